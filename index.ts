@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { PlimApp } from './src/main';
+
+registerRootComponent(PlimApp);

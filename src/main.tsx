@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function PlimApp() {
+  return (
+    <View>
+      <Text>PLIM ME</Text>
+    </View>
+  );
+}
