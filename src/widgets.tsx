@@ -1,0 +1,324 @@
+import { useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { money, thousands, type Count } from './count_repository';
+import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
+
+const failureText = 'The count is out of reach. Pull down to fetch it again.';
+const pendingValue = '\u2014';
+const pendingSpoken = 'Loading';
+
+// react-native-web turns a header into <h1> unless told its level; native ignores the prop.
+const headingLevel = (level: number): object =>
+  Platform.OS === 'web' ? { 'aria-level': level } : {};
+
+// On web an aria-label needs a role that may carry one; "img" makes the cell one element there.
+const cellRole = Platform.OS === 'web' ? 'img' : undefined;
+
+function Rule({ style }: { readonly style: object }) {
+  return <View aria-hidden importantForAccessibility="no-hide-descendants" style={style} />;
+}
+
+// Advance widths of Inter ExtraBold in ems, for the characters a figure is made of.
+const figureAdvance: Readonly<Record<string, number>> = {
+  '0': 0.692,
+  '1': 0.441,
+  '2': 0.638,
+  '3': 0.657,
+  '4': 0.689,
+  '5': 0.634,
+  '6': 0.662,
+  '7': 0.588,
+  '8': 0.664,
+  '9': 0.662,
+  ',': 0.353,
+  '.': 0.353,
+  $: 0.661,
+  '%': 1.03,
+  '~': 0.686,
+  '-': 0.472,
+  [pendingValue]: 1,
+};
+const widestAdvance = 1.03;
+// Leaves room for rounding in the text engines.
+const fitMargin = 0.95;
+
+/**
+ * The largest size, up to the role's own, at which `text` stays on one line of `width`, so a
+ * 19-digit figure shrinks instead of breaking mid-number. Letter spacing shrinks with the size.
+ */
+export function figureSize(
+  text: string,
+  width: number,
+  fontScale: number,
+  role: { readonly fontSize: number; readonly letterSpacing: number },
+): number {
+  const chars = [...text];
+  const ems =
+    chars.reduce((sum, ch) => sum + (figureAdvance[ch] ?? widestAdvance), 0) +
+    (chars.length * role.letterSpacing) / role.fontSize;
+  if (width <= 0 || ems <= 0) return role.fontSize;
+  return Math.min(role.fontSize, Math.floor((width * fitMargin) / (ems * fontScale)));
+}
+
+export type CountBoardProps = {
+  readonly count: Count;
+  readonly loading: boolean;
+  readonly failed: boolean;
+};
+
+export function CountBoard({ count, loading, failed }: CountBoardProps) {
+  const theme = usePlimTheme();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  if (failed) {
+    return (
+      <View style={styles.board} onLayout={onLayout}>
+        <Text style={[roleStyle(theme, 'bodyMedium'), styles.centred]}>{failureText}</Text>
+      </View>
+    );
+  }
+
+  const valueRole = theme.fonts.displayMedium;
+  const valueStyle = roleStyle(theme, 'displayMedium');
+  const labelStyle = roleStyle(theme, 'labelSmall');
+
+  const cell = (value: string, label: string, red = false) => {
+    const shown = loading ? pendingValue : value;
+    const size = figureSize(shown, width ?? window.width, window.fontScale, valueRole);
+    const fitted: TextStyle = {
+      fontSize: size,
+      lineHeight: (valueRole.lineHeight * size) / valueRole.fontSize,
+      letterSpacing: (valueRole.letterSpacing * size) / valueRole.fontSize,
+    };
+    return (
+      <View
+        key={label}
+        style={styles.cell}
+        accessible
+        role={cellRole}
+        accessibilityLabel={`${loading ? pendingSpoken : value}, ${label}`}
+      >
+        <Text style={[valueStyle, fitted, styles.centred, { color: red ? accentRed : ink }]}>
+          {shown}
+        </Text>
+        <Text style={[labelStyle, styles.centred, styles.cellLabel, { color: mutedGrey }]}>
+          {label.toUpperCase()}
+        </Text>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.board} onLayout={onLayout}>
+      <Rule style={[styles.heavyRule, { backgroundColor: ink }]} />
+      <View style={styles.cells}>
+        {cell(thousands(count.givers), 'People who gave')}
+        {cell(money(count.totalUsd), 'Raised so far', true)}
+        {cell(count.share, 'Of the way past the richest man alive')}
+      </View>
+      <Rule style={[styles.heavyRule, { backgroundColor: ink }]} />
+    </View>
+  );
+}
+
+export function Wordmark() {
+  const theme = usePlimTheme();
+  return (
+    <View style={styles.wordmark}>
+      <Text
+        accessibilityRole="header"
+        {...headingLevel(1)}
+        allowFontScaling={false}
+        style={[roleStyle(theme, 'displayLarge'), styles.centred]}
+      >
+        {'PLIM\nME'}
+        <Text style={{ color: accentRed }}>.</Text>
+      </Text>
+      <Text style={[roleStyle(theme, 'headlineSmall'), styles.centred, styles.strapline]}>
+        One from you.
+      </Text>
+    </View>
+  );
+}
+
+export type ProseProps = {
+  readonly kicker: string;
+  readonly heading: string;
+  readonly paragraphs: readonly string[];
+};
+
+export function Prose({ kicker, heading, paragraphs }: ProseProps) {
+  const theme = usePlimTheme();
+  return (
+    <View style={styles.prose}>
+      <Rule style={[styles.hairline, { backgroundColor: ruleGrey }]} />
+      <Text style={[roleStyle(theme, 'labelSmall'), styles.kicker]}>{kicker.toUpperCase()}</Text>
+      <Text
+        accessibilityRole="header"
+        {...headingLevel(2)}
+        style={[roleStyle(theme, 'headlineSmall'), styles.start]}
+      >
+        {heading}
+      </Text>
+      {paragraphs.map((paragraph) => (
+        <Text key={paragraph} style={[roleStyle(theme, 'bodyMedium'), styles.paragraph]}>
+          {paragraph}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const mathsRows: readonly (readonly [label: string, amount: string])[] = [
+  ['A very good month', '10,000'],
+  ['Quit-everything money', '1,000,000'],
+  ['Genuinely wealthy', '100,000,000'],
+  ['Richer than the richest man alive', '400,000,000,000'],
+];
+
+const mathsNote =
+  'That last line needs fifty times the people alive. It cannot be done. Every other page that asks you for money hides its arithmetic; this one prints it.';
+
+/** Only the line that outdoes the richest man stands out. */
+export function amountWeight(label: string): '400' | '800' {
+  return label.startsWith('Richer') ? '800' : '400';
+}
+
+export function MathsTable() {
+  const theme = usePlimTheme();
+  const line = roleStyle(theme, 'bodyMedium');
+  return (
+    <View style={styles.table}>
+      {mathsRows.map(([label, amount]) => (
+        <View key={label} style={styles.row}>
+          <View style={styles.rowLine}>
+            <Text style={[line, styles.rowLabel, { color: ink }]}>{label}</Text>
+            <Text style={[line, styles.rowAmount, { color: ink, fontWeight: amountWeight(label) }]}>
+              {amount}
+            </Text>
+          </View>
+          <Rule style={[styles.hairline, { backgroundColor: ruleGrey }]} />
+        </View>
+      ))}
+      <Text style={[line, styles.note]}>{mathsNote}</Text>
+    </View>
+  );
+}
+
+export type PosterButtonProps = {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly filled: boolean;
+};
+
+// The ripple takes the label's colour, as Material's own buttons do, so it shows on both fills.
+const inkRipple = { colors: { onSurface: ink } };
+const paperRipple = { colors: { onSurface: paper } };
+
+export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
+  const theme = usePlimTheme();
+  const labelRole = theme.fonts.bodyMedium;
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={() => onTap()}
+      theme={filled ? paperRipple : inkRipple}
+      style={[styles.poster, { borderColor: ink }, filled && { backgroundColor: ink }]}
+    >
+      <Text
+        style={[
+          labelRole,
+          styles.posterLabel,
+          { lineHeight: (labelRole.lineHeight * 17) / labelRole.fontSize },
+          { color: filled ? paper : ink },
+        ]}
+      >
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+// Made once: the page hands the same elements to every render, so a refresh leaves them alone.
+export const wordmark = <Wordmark />;
+
+export const mathsProse = (
+  <Prose
+    kicker="The maths, unflattering"
+    heading="How far one dollar actually goes."
+    paragraphs={[]}
+  />
+);
+
+export const mathsTable = <MathsTable />;
+
+export const whereItGoesProse = (
+  <Prose
+    kicker="Where it goes"
+    heading="To one person. Named. All of it."
+    paragraphs={[
+      'No company in between. No foundation. Nothing is withheld for servers, because the truth is he keeps it.',
+      'Every other page that asks you for a dollar has a paragraph explaining where it goes. This is that paragraph, and it is four words long: he keeps the money.',
+    ]}
+  />
+);
+
+export const whatYouGetProse = (
+  <Prose
+    kicker="What you get"
+    heading="Nothing. Plus a number that is yours."
+    paragraphs={[
+      'No product, no badge you can spend, no tier that unlocks anything. What exists is the count: give, and you take a position in a line that only gets longer.',
+      'This app takes no payment and collects no data. Giving happens on the website.',
+    ]}
+  />
+);
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  start: { textAlign: 'left' },
+  hairline: { height: 1, alignSelf: 'stretch' },
+  heavyRule: { height: 3, alignSelf: 'stretch' },
+  board: { marginTop: 32 },
+  cells: { paddingVertical: 24, gap: 24 },
+  cell: { alignItems: 'stretch' },
+  cellLabel: { marginTop: 6 },
+  wordmark: { paddingTop: 32, alignItems: 'stretch' },
+  strapline: { marginTop: 12 },
+  prose: { marginTop: 48, alignSelf: 'stretch' },
+  kicker: { marginTop: 24, marginBottom: 10, textAlign: 'left' },
+  paragraph: { marginTop: 12, textAlign: 'left' },
+  table: { marginTop: 20 },
+  row: { alignSelf: 'stretch' },
+  rowLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 16,
+    paddingVertical: 12,
+  },
+  // At the largest text sizes the amount drops under its label instead of squeezing it.
+  rowLabel: { flex: 1, minWidth: '40%' },
+  rowAmount: { flexShrink: 0, marginLeft: 'auto', textAlign: 'right' },
+  note: { marginTop: 16 },
+  poster: {
+    alignSelf: 'stretch',
+    borderWidth: 3,
+    borderRadius: 0,
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+  },
+  posterLabel: { fontFamily: 'Inter', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+});
