@@ -1,8 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
+import { require as tsRequire } from 'tsx/cjs/api';
 
-// Importing the settings checks EXPO_PUBLIC_SITE_URL, so a bad address fails the build here.
-import './src/settings';
-import { paper } from './src/theme';
+// The config loader reads this file alone; tsx loads the settings module, whose check of
+// EXPO_PUBLIC_SITE_URL then fails a build with a bad address here.
+tsRequire('./src/settings', __filename);
+
+// The page background (`paper` in src/theme.ts, which cannot be loaded here: it imports Paper).
+const paper = '#F7F5F1';
 
 const interFaces = [
   ['400Regular', 400],
@@ -10,6 +15,28 @@ const interFaces = [
   ['700Bold', 700],
   ['800ExtraBold', 800],
 ] as const;
+
+// Only 64-bit Arm phones: one native library set, a smaller package.
+const withArm64Only: ConfigPlugin = (config) =>
+  withGradleProperties(config, (props) => {
+    const key = 'reactNativeArchitectures';
+    const entry = props.modResults.find((item) => item.type === 'property' && item.key === key);
+    if (entry?.type === 'property') {
+      entry.value = 'arm64-v8a';
+    } else {
+      props.modResults.push({ type: 'property', key, value: 'arm64-v8a' });
+    }
+    return props;
+  });
+
+// Every request goes over https; the debug build's own manifest re-allows cleartext for Metro.
+const withoutCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    for (const application of manifest.modResults.manifest.application ?? []) {
+      application.$['android:usesCleartextTraffic'] = 'false';
+    }
+    return manifest;
+  });
 
 const config: ExpoConfig = {
   name: 'PLIM ME',
@@ -57,4 +84,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withoutCleartext(withArm64Only(config));

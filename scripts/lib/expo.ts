@@ -1,0 +1,156 @@
+// Running Expo's command line from our scripts: offline, without prompts, in a process group
+// that is ended with the script, and in temporary copies of the project that are removed after.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..', '..');
+
+const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+
+// What a copy of the project leaves out: installed, generated and local files.
+const notCopied = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'dist',
+  'build',
+  'e2e-output',
+]);
+
+const children = new Set<ChildProcess>();
+const tempDirs = new Set<string>();
+
+function endChildren(): void {
+  for (const child of children) {
+    if (child.pid !== undefined && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
+  }
+}
+
+let cleanupInstalled = false;
+
+/** Ends the started commands and removes the temporary folders if the script is interrupted. */
+function installCleanup(): void {
+  if (cleanupInstalled) return;
+  cleanupInstalled = true;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      endChildren();
+      void Promise.all([...tempDirs].map((dir) => rm(dir, { recursive: true, force: true }))).then(
+        () => process.exit(130),
+      );
+    });
+  }
+  process.once('exit', endChildren);
+}
+
+export function expoEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...extra,
+  };
+}
+
+export interface RunOptions {
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+/** Runs a command to its end; fails with the tail of its output when it exits non-zero. */
+export function run(command: string, args: string[], options: RunOptions = {}): Promise<string> {
+  installCleanup();
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd ?? projectRoot,
+      env: options.env ?? process.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    children.add(child);
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-20000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (error) => {
+      children.delete(child);
+      reject(error);
+    });
+    child.on('close', (code, signal) => {
+      children.delete(child);
+      if (code === 0) {
+        resolve(output);
+      } else {
+        const how = signal ? `signal ${signal}` : `code ${code}`;
+        reject(
+          new Error(`${command} ${args.join(' ')} ended with ${how}:\n${output.slice(-4000)}`),
+        );
+      }
+    });
+  });
+}
+
+/** Runs `expo <args>` offline and without prompts. */
+export function expo(args: string[], options: RunOptions = {}): Promise<string> {
+  return run(process.execPath, [expoCli, ...args], { ...options, env: options.env ?? expoEnv() });
+}
+
+/** A fresh temporary folder, removed when `body` ends. */
+export async function withTempDir<T>(
+  prefix: string,
+  body: (dir: string) => Promise<T>,
+): Promise<T> {
+  installCleanup();
+  const dir = await mkdtemp(path.join(tmpdir(), `plim-${prefix}-`));
+  tempDirs.add(dir);
+  try {
+    return await body(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+    tempDirs.delete(dir);
+  }
+}
+
+/** Copies the project's own files into `dest` and links the installed node_modules. */
+export async function copyProject(dest: string): Promise<void> {
+  for (const name of await readdir(projectRoot)) {
+    if (notCopied.has(name) || name.startsWith('dist-')) continue;
+    await cp(path.join(projectRoot, name), path.join(dest, name), { recursive: true });
+  }
+  await symlink(path.join(projectRoot, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
+}
+
+export type Platform = 'android' | 'web';
+
+/**
+ * Exports the app in `cwd` for one platform into `outDir`, in production, and returns the path of
+ * its main JavaScript file (the Hermes bytecode bundle on Android).
+ */
+export async function exportApp(
+  platform: Platform,
+  outDir: string,
+  options: RunOptions & { sourceMaps?: boolean } = {},
+): Promise<string> {
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  await expo(args, options);
+  const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string }>;
+  };
+  const bundle = metadata.fileMetadata[platform]?.bundle;
+  if (!bundle) throw new Error(`expo export wrote no ${platform} bundle into ${outDir}`);
+  return path.join(outDir, bundle);
+}
