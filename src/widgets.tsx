@@ -25,7 +25,9 @@ const headingLevel = (level: number): object =>
 const cellRole = Platform.OS === 'web' ? 'img' : undefined;
 
 function Rule({ style }: { readonly style: object }) {
-  return <View aria-hidden importantForAccessibility="no-hide-descendants" style={style} />;
+  return (
+    <View testID="rule" aria-hidden importantForAccessibility="no-hide-descendants" style={style} />
+  );
 }
 
 // Advance widths of Inter ExtraBold in ems, for the characters a figure is made of.

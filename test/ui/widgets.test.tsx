@@ -1,0 +1,325 @@
+import { renderWithTheme } from './render';
+
+import { screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Count, zeroCount } from '../../src/count_repository';
+import * as theme from '../../src/theme';
+import { accentRed, ink, mutedGrey, paper } from '../../src/theme';
+import {
+  amountWeight,
+  CountBoard,
+  figureSize,
+  mathsProse,
+  mathsTable,
+  PosterButton,
+  Prose,
+  whatYouGetProse,
+  whereItGoesProse,
+  Wordmark,
+  wordmark,
+} from '../../src/widgets';
+
+type Styled = { props: { style?: unknown } };
+const styleOf = (el: Styled) => StyleSheet.flatten(el.props.style as TextStyle & ViewStyle);
+const colourOf = (el: Styled) => styleOf(el).color;
+
+const failureText = 'The count is out of reach. Pull down to fetch it again.';
+const labels = ['PEOPLE WHO GAVE', 'RAISED SO FAR', 'OF THE WAY PAST THE RICHEST MAN ALIVE'];
+const rich = new Count(1234567n, 9223372036854775807n);
+const hidden = { includeHiddenElements: true };
+
+describe('CountBoard', () => {
+  it.each([
+    { loading: false, failed: true },
+    { loading: true, failed: true },
+  ])('shows the failure text alone when failed (loading: $loading)', ({ loading, failed }) => {
+    renderWithTheme(<CountBoard count={rich} loading={loading} failed={failed} />);
+
+    expect(colourOf(screen.getByText(failureText))).toBe(mutedGrey);
+    expect(screen.queryByText('—')).toBeNull();
+    expect(screen.queryByText('1,234,567')).toBeNull();
+    for (const label of labels) expect(screen.queryByText(label)).toBeNull();
+    expect(screen.queryAllByTestId('rule', hidden)).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      loading: true,
+      values: ['—', '—', '—'],
+      spoken: ['Loading', 'Loading', 'Loading'],
+    },
+    {
+      loading: false,
+      values: ['1,234,567', '$9,223,372,036,854,775,807', '2305843009.213694%'],
+      spoken: ['1,234,567', '$9,223,372,036,854,775,807', '2305843009.213694%'],
+    },
+  ])(
+    'shows three cells between two heavy rules, only the dollars red (loading: $loading)',
+    ({ loading, values, spoken }) => {
+      renderWithTheme(<CountBoard count={rich} loading={loading} failed={false} />);
+
+      const sources = ['People who gave', 'Raised so far', 'Of the way past the richest man alive'];
+      sources.forEach((source, i) => {
+        // One element per cell, value first, read in words rather than as a dash.
+        const cell = screen.getByLabelText(`${spoken[i]}, ${source}`);
+        const [value, label] = within(cell).getAllByText(/.+/);
+        expect(value).toHaveTextContent(values[i]);
+        expect(colourOf(value)).toBe(i === 1 ? accentRed : ink);
+        expect(label).toHaveTextContent(labels[i]);
+        expect(styleOf(label)).toMatchObject({ color: mutedGrey, textAlign: 'center' });
+      });
+      expect(screen.queryByText(failureText)).toBeNull();
+
+      const rules = screen.getAllByTestId('rule', hidden);
+      expect(rules.map((rule) => styleOf(rule))).toEqual([
+        expect.objectContaining({ height: 3, backgroundColor: ink }),
+        expect.objectContaining({ height: 3, backgroundColor: ink }),
+      ]);
+      // Decoration stays out of the screen reader's way.
+      expect(screen.queryAllByTestId('rule')).toHaveLength(0);
+    },
+  );
+
+  it('shows the zero count as plain zeros', () => {
+    renderWithTheme(<CountBoard count={zeroCount} loading={false} failed={false} />);
+
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('$0')).toBeOnTheScreen();
+    expect(screen.getByText('0.000000%')).toBeOnTheScreen();
+  });
+});
+
+describe('figureSize', () => {
+  const role = { fontSize: 48, letterSpacing: -1.5 };
+  const advances = readAdvances(
+    require.resolve('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
+  );
+  // The line's width as the text engine lays it out from the shipped face's own metrics.
+  const laidOut = (text: string, size: number) =>
+    [...text].reduce((sum, ch) => sum + advances(ch) * size, 0) +
+    [...text].length * ((role.letterSpacing * size) / role.fontSize);
+
+  it.each([
+    ['9,223,372,036,854,775,807', 1],
+    ['$9,223,372,036,854,775,807', 1],
+    ['2305843009.213694%', 1],
+    ['$9,223,372,036,854,775,807', 2],
+    ['-9,223,372,036,854,775,808', 1.3],
+  ])('fits %s on one line of a 360-dp screen at text scale %d', (text, fontScale) => {
+    const width = 360 - 2 * 20;
+    const size = figureSize(text, width, fontScale, role);
+
+    expect(size).toBeLessThan(48);
+    expect(laidOut(text, size * fontScale)).toBeLessThanOrEqual(width);
+    // Not shrunk further than it needs to be.
+    expect(laidOut(text, (size + 2) * fontScale)).toBeGreaterThan(width * 0.95);
+  });
+
+  it.each(['—', '0', '$1,000', '0.000250%'])('keeps %s at the full size', (text) => {
+    expect(figureSize(text, 320, 1, role)).toBe(48);
+  });
+});
+
+/** Advance widths in ems from a TrueType file's cmap (format 4) and hmtx tables. */
+function readAdvances(file: string): (ch: string) => number {
+  const b: Buffer = jest.requireActual('fs').readFileSync(file);
+  const tables = new Map<string, number>();
+  for (let i = 0; i < b.readUInt16BE(4); i++) {
+    tables.set(b.toString('ascii', 12 + 16 * i, 16 + 16 * i), b.readUInt32BE(20 + 16 * i));
+  }
+  const table = (tag: string) => tables.get(tag) ?? 0;
+  const unitsPerEm = b.readUInt16BE(table('head') + 18);
+  const metrics = b.readUInt16BE(table('hhea') + 34);
+  const cmap = table('cmap');
+  let sub = 0;
+  for (let i = 0; i < b.readUInt16BE(cmap + 2); i++) {
+    const at = cmap + b.readUInt32BE(cmap + 8 + 8 * i);
+    if (b.readUInt16BE(cmap + 4 + 8 * i) === 3 && b.readUInt16BE(at) === 4) sub = at;
+  }
+  const segs = b.readUInt16BE(sub + 6) / 2;
+  const ends = sub + 14;
+  const starts = ends + 2 * segs + 2;
+  const deltas = starts + 2 * segs;
+  const offsets = deltas + 2 * segs;
+  const glyph = (code: number) => {
+    for (let i = 0; i < segs; i++) {
+      if (code > b.readUInt16BE(ends + 2 * i)) continue;
+      const start = b.readUInt16BE(starts + 2 * i);
+      const delta = b.readInt16BE(deltas + 2 * i);
+      const offset = b.readUInt16BE(offsets + 2 * i);
+      if (code < start) return 0;
+      if (offset === 0) return (code + delta) & 0xffff;
+      const g = b.readUInt16BE(offsets + 2 * i + offset + 2 * (code - start));
+      return g === 0 ? 0 : (g + delta) & 0xffff;
+    }
+    return 0;
+  };
+  return (ch) => {
+    const g = Math.min(glyph(ch.codePointAt(0) ?? 0), metrics - 1);
+    return b.readUInt16BE(table('hmtx') + 4 * g) / unitsPerEm;
+  };
+}
+
+describe('editorial sections', () => {
+  it('shows the kickers in capitals from their mixed-case texts', () => {
+    renderWithTheme(
+      <>
+        {mathsProse}
+        {whereItGoesProse}
+        {whatYouGetProse}
+      </>,
+    );
+
+    for (const kicker of ['THE MATHS, UNFLATTERING', 'WHERE IT GOES', 'WHAT YOU GET']) {
+      expect(colourOf(screen.getByText(kicker))).toBe(accentRed);
+    }
+    expect(screen.queryByText('Where it goes')).toBeNull();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'How far one dollar actually goes.',
+      'To one person. Named. All of it.',
+      'Nothing. Plus a number that is yours.',
+    ]);
+  });
+
+  it('shows a section without paragraphs as its rule, kicker and heading only', () => {
+    renderWithTheme(mathsProse);
+
+    expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual([
+      'THE MATHS, UNFLATTERING',
+      'How far one dollar actually goes.',
+    ]);
+    expect(screen.getAllByTestId('rule', hidden)).toHaveLength(1);
+  });
+
+  it('shows paragraphs in their order, in the muted body colour', () => {
+    renderWithTheme(<Prose kicker="Mixed Case" heading="Heading" paragraphs={['One.', 'Two.']} />);
+
+    expect(screen.getByText('MIXED CASE')).toBeOnTheScreen();
+    const paragraphs = screen.getAllByText(/^(One|Two)\.$/);
+    expect(paragraphs.map((p) => p.props.children)).toEqual(['One.', 'Two.']);
+    expect(paragraphs.map(colourOf)).toEqual([mutedGrey, mutedGrey]);
+  });
+
+  it.each([
+    ['Richer than the richest man alive', '800'],
+    ['Richer', '800'],
+    ['richer than the richest man alive', '400'],
+    ['Much Richer than most', '400'],
+    [' Richer', '400'],
+    ['Genuinely wealthy', '400'],
+  ])('weighs the amount of %j at %s', (label, weight) => {
+    expect(amountWeight(label)).toBe(weight);
+  });
+
+  it('sets the last amount of the table extra-bold and every line in ink, with a rule under each', () => {
+    renderWithTheme(mathsTable);
+
+    const amounts = ['10,000', '1,000,000', '100,000,000', '400,000,000,000'].map((a) =>
+      screen.getByText(a),
+    );
+    expect(amounts.map((a) => styleOf(a).fontWeight)).toEqual(['400', '400', '400', '800']);
+    expect(amounts.map(colourOf)).toEqual([ink, ink, ink, ink]);
+    expect(colourOf(screen.getByText('Quit-everything money'))).toBe(ink);
+    expect(colourOf(screen.getByText(/^That last line needs fifty times/))).toBe(mutedGrey);
+    expect(screen.getAllByTestId('rule', hidden)).toHaveLength(4);
+  });
+
+  it('keeps the title at its size whatever the text size, while everything else scales', () => {
+    renderWithTheme(
+      <>
+        {wordmark}
+        {whereItGoesProse}
+        {mathsTable}
+        <CountBoard count={rich} loading={false} failed={false} />
+      </>,
+    );
+
+    const title = screen.getByRole('header', { name: 'PLIM\nME.' });
+    expect(title.props.allowFontScaling).toBe(false);
+    expect(styleOf(title)).toMatchObject({ fontSize: 76, color: ink });
+    expect(colourOf(within(title).getByText('.'))).toBe(accentRed);
+
+    const fixed = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((t) => t.props.allowFontScaling === false)
+      .map((t) => t.props.children);
+    expect(fixed).toEqual([['PLIM\nME', expect.anything()]]);
+    expect(screen.getByText('One from you.').props.allowFontScaling).not.toBe(false);
+  });
+});
+
+describe('constant sections', () => {
+  function Page({ count, fresh }: { readonly count: Count; readonly fresh: boolean }) {
+    return (
+      <>
+        {fresh ? <Wordmark /> : wordmark}
+        <CountBoard count={count} loading={false} failed={false} />
+        {mathsProse}
+        {mathsTable}
+        {whereItGoesProse}
+        {whatYouGetProse}
+      </>
+    );
+  }
+
+  // Every piece reads the theme once per render, so the hook's calls count renders.
+  it.each([
+    { fresh: false, renders: 1 },
+    { fresh: true, renders: 2 },
+  ])(
+    'renders only the board again when the count changes (fresh wordmark: $fresh)',
+    ({ fresh, renders }) => {
+      const themeReads = jest.spyOn(theme, 'usePlimTheme');
+      const { rerender } = renderWithTheme(<Page count={zeroCount} fresh={fresh} />);
+      expect(themeReads).toHaveBeenCalledTimes(6);
+
+      themeReads.mockClear();
+      rerender(<Page count={rich} fresh={fresh} />);
+
+      expect(screen.getByText('1,234,567')).toBeOnTheScreen();
+      expect(themeReads).toHaveBeenCalledTimes(renders);
+      themeReads.mockRestore();
+    },
+  );
+});
+
+describe('PosterButton', () => {
+  it('differs between its variants only in fill and label colour', () => {
+    renderWithTheme(
+      <>
+        <PosterButton label="Same" filled onTap={() => {}} />
+        <PosterButton label="Same" filled={false} onTap={() => {}} />
+      </>,
+    );
+
+    const [filled, outlined] = screen.getAllByRole('button', { name: 'Same' });
+    const { backgroundColor, ...filledBox } = styleOf(filled);
+    expect(backgroundColor).toBe(ink);
+    expect(styleOf(outlined).backgroundColor).toBeUndefined();
+    expect(filledBox).toEqual(styleOf(outlined));
+    expect(filledBox).toMatchObject({ borderWidth: 3, borderColor: ink, borderRadius: 0 });
+    expect(filledBox.elevation ?? 0).toBe(0);
+
+    const [filledLabel, outlinedLabel] = screen.getAllByText('Same');
+    const { color, ...labelStyle } = styleOf(filledLabel);
+    expect(color).toBe(paper);
+    expect(colourOf(outlinedLabel)).toBe(ink);
+    expect(labelStyle).toEqual({ ...styleOf(outlinedLabel), color: undefined });
+    expect(labelStyle).toMatchObject({ fontFamily: 'Inter', fontSize: 17, fontWeight: '700' });
+    expect(labelStyle.lineHeight).toBeCloseTo(17 * 1.55);
+  });
+
+  it('calls onTap on every tap, also two in quick succession', async () => {
+    const onTap = jest.fn();
+    renderWithTheme(<PosterButton label="Give one dollar" filled onTap={onTap} />);
+    const user = userEvent.setup();
+
+    const button = screen.getByRole('button', { name: 'Give one dollar' });
+    await user.press(button);
+    await user.press(button);
+
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(onTap).toHaveBeenCalledWith();
+  });
+});
