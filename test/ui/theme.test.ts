@@ -35,7 +35,7 @@ describe('plimTheme', () => {
     }
   });
 
-  it.each<Role>(['displaySmall', 'headlineMedium', 'titleMedium', 'labelLarge', 'bodySmall'])(
+  it.each(['displaySmall', 'headlineMedium', 'titleMedium', 'labelLarge', 'bodySmall'] as const)(
     'keeps the default size, weight, spacing and leading of the unlisted role %s',
     (role) => {
       expect(theme.fonts[role]).toEqual({ ...defaults[role], fontFamily: 'Inter' });
