@@ -130,6 +130,11 @@ export async function copyProject(dest: string): Promise<void> {
     if (notCopied.has(name) || name.startsWith('dist-')) continue;
     await cp(path.join(projectRoot, name), path.join(dest, name), { recursive: true });
   }
+  await linkNodeModules(dest);
+}
+
+/** Makes the project's installed packages those of the folder `dest`. */
+export async function linkNodeModules(dest: string): Promise<void> {
   await symlink(path.join(projectRoot, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
 }
 
@@ -147,10 +152,17 @@ export async function exportApp(
   const args = ['export', '--platform', platform, '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps');
   await expo(args, options);
-  const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
-    fileMetadata: Record<string, { bundle: string }>;
-  };
-  const bundle = metadata.fileMetadata[platform]?.bundle;
+  let bundle: string | undefined;
+  if (platform === 'web') {
+    // The web export lists its bundle only in the page's script tag.
+    const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+    bundle = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+  } else {
+    const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
+      fileMetadata: Record<string, { bundle: string }>;
+    };
+    bundle = metadata.fileMetadata[platform]?.bundle;
+  }
   if (!bundle) throw new Error(`expo export wrote no ${platform} bundle into ${outDir}`);
   return path.join(outDir, bundle);
 }

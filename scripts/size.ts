@@ -1,0 +1,113 @@
+// Bundle sizes of the app against a blank Expo app on the same node_modules, built in the same run:
+// the Hermes bundle on Android, the main JavaScript gzipped on web.
+// `--top` also lists the packages that weigh most in the app's web bundle (from its source map).
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { exportApp, linkNodeModules, projectRoot, withTempDir, type Platform } from './lib/expo';
+import { bytesPerSource, packageOf } from './lib/source_map';
+
+const goals: Record<Platform, { goal: number; aim?: number }> = {
+  android: { goal: 1.2 },
+  web: { goal: 1.8, aim: 1.5 },
+};
+
+const blankIndex = `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+function Blank() {
+  return <Text>Blank</Text>;
+}
+
+registerRootComponent(Blank);
+`;
+
+async function writeBlankApp(dir: string): Promise<void> {
+  await writeFile(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', main: 'index.tsx' }),
+  );
+  await writeFile(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['android', 'web'] } }),
+  );
+  await writeFile(path.join(dir, 'index.tsx'), blankIndex);
+  await linkNodeModules(dir);
+}
+
+/** Bytes of the measured file: the Hermes bundle as it is, the web bundle gzipped. */
+async function measure(platform: Platform, bundle: string): Promise<number> {
+  const bytes = await readFile(bundle);
+  return platform === 'web' ? gzipSync(bytes, { level: 9 }).length : bytes.length;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function topPackages(bundle: string): Promise<void> {
+  const code = await readFile(bundle, 'utf8');
+  const map = JSON.parse(await readFile(`${bundle}.map`, 'utf8'));
+  const perPackage = new Map<string, number>();
+  const perSource = bytesPerSource(code, map);
+  for (const [source, bytes] of perSource) {
+    const name = source === '' ? '(unmapped)' : packageOf(source);
+    perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
+  }
+  console.log('\nApp web bundle by package (minified, before gzip):');
+  for (const [name, bytes] of [...perPackage].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
+  }
+  const paperIndex = [...perSource.keys()].filter((source) =>
+    /react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]index\.(js|tsx?)$/.test(source),
+  );
+  console.log(
+    paperIndex.length > 0
+      ? "  Paper's index module is in the bundle: react-native-paper/babel did not apply"
+      : "  Paper's index module is not in the bundle: components are imported one by one",
+  );
+}
+
+async function main(): Promise<void> {
+  const top = process.argv.includes('--top');
+  await withTempDir('size', async (dir) => {
+    const blank = path.join(dir, 'blank');
+    await mkdir(blank);
+    await writeBlankApp(blank);
+    const builds = (['android', 'web'] as const).flatMap((platform) =>
+      (['app', 'blank'] as const).map(async (which) => {
+        const out = path.join(dir, `${which}-${platform}`);
+        const bundle = await exportApp(platform, out, {
+          cwd: which === 'app' ? projectRoot : blank,
+          sourceMaps: top && which === 'app' && platform === 'web',
+        });
+        return { platform, which, bundle, bytes: await measure(platform, bundle) };
+      }),
+    );
+    const results = await Promise.all(builds);
+    const size = (platform: Platform, which: 'app' | 'blank') =>
+      results.find((item) => item.platform === platform && item.which === which)!.bytes;
+
+    for (const platform of ['android', 'web'] as const) {
+      const what = platform === 'web' ? 'web JavaScript, gzipped' : 'Android Hermes bundle';
+      const app = size(platform, 'app');
+      const blankBytes = size(platform, 'blank');
+      const ratio = app / blankBytes;
+      const { goal, aim } = goals[platform];
+      console.log(
+        `${what}: app ${kb(app)} (${app} B), blank ${kb(blankBytes)} (${blankBytes} B), ` +
+          `ratio ${ratio.toFixed(2)} (goal at most ${goal.toFixed(2)}${aim ? `, aim ${aim.toFixed(2)}` : ''}: ` +
+          `${ratio <= goal ? 'met' : 'missed'})`,
+      );
+    }
+    if (top) {
+      await topPackages(
+        results.find((item) => item.platform === 'web' && item.which === 'app')!.bundle,
+      );
+    }
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
