@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple, type MD3Theme } from 'react-native-paper';
 
 import { money, thousands, type Count } from './count_repository';
 import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
@@ -30,8 +30,8 @@ function Rule({ style }: { readonly style: object }) {
   );
 }
 
-// Advance widths of Inter ExtraBold in ems, for the characters a figure is made of.
-const figureAdvance: Readonly<Record<string, number>> = {
+// Advance widths of Inter ExtraBold in ems, for the characters of the figures and the title.
+const extraBoldAdvance: Readonly<Record<string, number>> = {
   '0': 0.692,
   '1': 0.441,
   '2': 0.638,
@@ -49,16 +49,22 @@ const figureAdvance: Readonly<Record<string, number>> = {
   '~': 0.686,
   '-': 0.472,
   [pendingValue]: 1,
+  P: 0.652,
+  L: 0.565,
+  I: 0.286,
+  M: 0.943,
+  E: 0.61,
 };
 const widestAdvance = 1.03;
 // Leaves room for rounding in the text engines.
 const fitMargin = 0.95;
 
 /**
- * The largest size, up to the role's own, at which `text` stays on one line of `width`, so a
- * 19-digit figure shrinks instead of breaking mid-number. Letter spacing shrinks with the size.
+ * The largest size, up to the role's own, at which `text` in Inter ExtraBold stays on one line of
+ * `width`, so a 19-digit figure shrinks instead of breaking mid-number. Letter spacing shrinks
+ * with the size.
  */
-export function figureSize(
+export function oneLineSize(
   text: string,
   width: number,
   fontScale: number,
@@ -66,10 +72,26 @@ export function figureSize(
 ): number {
   const chars = [...text];
   const ems =
-    chars.reduce((sum, ch) => sum + (figureAdvance[ch] ?? widestAdvance), 0) +
+    chars.reduce((sum, ch) => sum + (extraBoldAdvance[ch] ?? widestAdvance), 0) +
     (chars.length * role.letterSpacing) / role.fontSize;
   if (width <= 0 || ems <= 0) return role.fontSize;
   return Math.min(role.fontSize, Math.floor((width * fitMargin) / (ems * fontScale)));
+}
+
+/** The role at another size, its line height and letter spacing in proportion. */
+function atSize(role: MD3Theme['fonts']['displayLarge'], size: number): TextStyle {
+  return {
+    fontSize: size,
+    lineHeight: (role.lineHeight * size) / role.fontSize,
+    letterSpacing: (role.letterSpacing * size) / role.fontSize,
+  };
+}
+
+/** The width a view was last laid out at, or `initial` before its first layout. */
+function useLaidOutWidth(initial: number) {
+  const [width, setWidth] = useState(initial);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return [width, onLayout] as const;
 }
 
 export type CountBoardProps = {
@@ -81,8 +103,8 @@ export type CountBoardProps = {
 export function CountBoard({ count, loading, failed }: CountBoardProps) {
   const theme = usePlimTheme();
   const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // The window's width stands in until the board's own layout is known.
+  const [width, onLayout] = useLaidOutWidth(window.width);
 
   if (failed) {
     return (
@@ -98,12 +120,7 @@ export function CountBoard({ count, loading, failed }: CountBoardProps) {
 
   const cell = (value: string, label: string, red = false) => {
     const shown = loading ? pendingValue : value;
-    const size = figureSize(shown, width ?? window.width, window.fontScale, valueRole);
-    const fitted: TextStyle = {
-      fontSize: size,
-      lineHeight: (valueRole.lineHeight * size) / valueRole.fontSize,
-      letterSpacing: (valueRole.letterSpacing * size) / valueRole.fontSize,
-    };
+    const fitted = atSize(valueRole, oneLineSize(shown, width, window.fontScale, valueRole));
     return (
       <View
         key={label}
@@ -137,13 +154,20 @@ export function CountBoard({ count, loading, failed }: CountBoardProps) {
 
 export function Wordmark() {
   const theme = usePlimTheme();
+  const title = theme.fonts.displayLarge;
+  // Text scaling leaves the title alone; only a zoomed browser can be too narrow for "PLIM".
+  const [width, onLayout] = useLaidOutWidth(0);
   return (
-    <View style={styles.wordmark}>
+    <View style={styles.wordmark} onLayout={onLayout}>
       <Text
         accessibilityRole="header"
         {...headingLevel(1)}
         allowFontScaling={false}
-        style={[roleStyle(theme, 'displayLarge'), styles.centred]}
+        style={[
+          roleStyle(theme, 'displayLarge'),
+          atSize(title, oneLineSize('PLIM', width, 1, title)),
+          styles.centred,
+        ]}
       >
         {'PLIM\nME'}
         <Text style={{ color: accentRed }}>.</Text>

@@ -1,6 +1,6 @@
 import { renderWithTheme } from './render';
 
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Count, zeroCount } from '../../src/count_repository';
@@ -9,7 +9,7 @@ import { accentRed, ink, mutedGrey, paper } from '../../src/theme';
 import {
   amountWeight,
   CountBoard,
-  figureSize,
+  oneLineSize,
   mathsProse,
   mathsTable,
   PosterButton,
@@ -81,6 +81,20 @@ describe('CountBoard', () => {
     },
   );
 
+  it('shrinks a long figure to the width the board is laid out at, and only that one', () => {
+    renderWithTheme(
+      <CountBoard count={new Count(7n, rich.totalUsd)} loading={false} failed={false} />,
+    );
+    fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
+    });
+
+    const dollars = styleOf(screen.getByText('$9,223,372,036,854,775,807'));
+    expect(dollars.fontSize).toBeLessThan(20);
+    expect(dollars.lineHeight).toBe(dollars.fontSize);
+    expect(styleOf(screen.getByText('7')).fontSize).toBe(48);
+  });
+
   it('shows the zero count as plain zeros', () => {
     renderWithTheme(<CountBoard count={zeroCount} loading={false} failed={false} />);
 
@@ -90,7 +104,7 @@ describe('CountBoard', () => {
   });
 });
 
-describe('figureSize', () => {
+describe('oneLineSize', () => {
   const role = { fontSize: 48, letterSpacing: -1.5 };
   const advances = readAdvances(
     require.resolve('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
@@ -108,7 +122,7 @@ describe('figureSize', () => {
     ['-9,223,372,036,854,775,808', 1.3],
   ])('fits %s on one line of a 360-dp screen at text scale %d', (text, fontScale) => {
     const width = 360 - 2 * 20;
-    const size = figureSize(text, width, fontScale, role);
+    const size = oneLineSize(text, width, fontScale, role);
 
     expect(size).toBeLessThan(48);
     expect(laidOut(text, size * fontScale)).toBeLessThanOrEqual(width);
@@ -117,7 +131,7 @@ describe('figureSize', () => {
   });
 
   it.each(['—', '0', '$1,000', '0.000250%'])('keeps %s at the full size', (text) => {
-    expect(figureSize(text, 320, 1, role)).toBe(48);
+    expect(oneLineSize(text, 320, 1, role)).toBe(48);
   });
 });
 
@@ -246,6 +260,20 @@ describe('editorial sections', () => {
       .map((t) => t.props.children);
     expect(fixed).toEqual([['PLIM\nME', expect.anything()]]);
     expect(screen.getByText('One from you.').props.allowFontScaling).not.toBe(false);
+  });
+
+  it.each([
+    [320, 76, 76],
+    [150, 55, 70],
+  ])('fits the title into %d dp at a size from %d to %d', (width, least, most) => {
+    renderWithTheme(wordmark);
+    fireEvent(screen.getByText('One from you.'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
+    });
+
+    const { fontSize } = styleOf(screen.getByRole('header'));
+    expect(fontSize).toBeGreaterThanOrEqual(least);
+    expect(fontSize).toBeLessThanOrEqual(most);
   });
 });
 
