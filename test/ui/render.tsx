@@ -4,14 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { plimTheme } from '../../src/theme';
 
-// The library's Jest mock is an ES module whose contents sit on `default`; handing the module
-// itself to jest.mock leaves SafeAreaInsetsContext undefined and breaks PaperProvider. Import this
-// helper before anything that loads Paper.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const theme = plimTheme();
 
 function ThemeRoot({ children }: { readonly children: ReactNode }) {
