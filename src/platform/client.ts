@@ -1,0 +1,10 @@
+// The app's HTTP client on Android: expo/fetch over OkHttp.
+import { fetch } from 'expo/fetch';
+
+import { createHttpClient, type HttpClient } from './http';
+
+export function newHttpClient(): HttpClient {
+  // OkHttp keeps an HTTP cache; a request marked no-store is neither served from it nor stored,
+  // so a pull never shows a stale count. Redirects stay manual and are followed by our client.
+  return createHttpClient(fetch, { headers: { 'Cache-Control': 'no-store' } });
+}
