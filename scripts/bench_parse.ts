@@ -1,0 +1,68 @@
+// Times CountRepository.parse against the platform's JSON.parse on a count document of about
+// 13 MB: the two figures plus a large ignored value. Prints the medians and their ratio.
+//
+//   npx tsx scripts/bench_parse.ts
+
+import { parse as losslessParse } from 'lossless-json';
+
+import { CountRepository } from '../src/count_repository';
+
+const runs = 15;
+
+/** About 13 MB of records that the count ignores: texts with escapes, numbers, nesting. */
+function ignoredValue(): string {
+  const records: string[] = [];
+  let size = 0;
+  for (let i = 0; size < 13_000_000; i++) {
+    const record = JSON.stringify({
+      id: i,
+      name: `Giver number ${i} \u00e9 "quoted"`,
+      amount: 1.0 + (i % 7) / 10,
+      tags: ['one', 'dollar', { at: i * 1000 }],
+      ok: i % 2 === 0,
+      note: null,
+    });
+    records.push(record);
+    size += record.length + 1;
+  }
+  return `[${records.join(',')}]`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(work: () => unknown): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function report(title: string, text: string): void {
+  const parse = time(() => CountRepository.parse(text));
+  const native = time(() => JSON.parse(text));
+  const count = CountRepository.parse(text);
+  process.stdout.write(
+    `${title}: ${(text.length / 1e6).toFixed(1)} MB, givers ${count.givers}\n` +
+      `  CountRepository.parse  ${parse.toFixed(1)} ms\n` +
+      `  JSON.parse             ${native.toFixed(1)} ms\n` +
+      `  ratio                  ${(parse / native).toFixed(2)}\n`,
+  );
+}
+
+const ignored = ignoredValue();
+// Figures below 2^53 need nothing but JSON.parse; larger ones send the reader back to the
+// text for their exact digits, here past the whole ignored value.
+report('Figures below 2^53', `{"givers": 1523, "total_usd": 1523, "history": ${ignored}}`);
+const large = `{"history": ${ignored}, "givers": 123456789012345678, "total_usd": 123456789012345678}`;
+report('Figures above 2^53, after the ignored value', large);
+
+if (process.argv.includes('--lossless-json')) {
+  const lossless = time(() => losslessParse(large));
+  process.stdout.write(`lossless-json.parse on the second document: ${lossless.toFixed(1)} ms\n`);
+}
