@@ -7,7 +7,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/data/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!lossless-json)'],
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual)'],
     },
     {
       displayName: 'ui',

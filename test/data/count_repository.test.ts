@@ -3,10 +3,6 @@ import { createHttpClient, type HttpClient, type HttpResponse } from '../../src/
 import { startCampaignSite } from '../../tools/campaign_site';
 import { withCampaignSite } from './site';
 
-// settings.ts reads EXPO_PUBLIC_* through a module that babel-preset-expo adds and that this
-// project leaves untransformed; the plain environment is what it would give.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const site = withCampaignSite();
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8').toString('base64');

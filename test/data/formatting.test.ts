@@ -1,9 +1,5 @@
 import { Count, money, thousands } from '../../src/count_repository';
 
-// settings.ts reads EXPO_PUBLIC_* through a module that babel-preset-expo adds and that this
-// project leaves untransformed; the plain environment is what it would give.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 describe('thousands and money', () => {
   it.each([
     [0n, '0', '$0'],

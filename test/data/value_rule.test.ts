@@ -1,9 +1,5 @@
 import { withCampaignSite, giversDocument } from './site';
 
-// settings.ts reads EXPO_PUBLIC_* through a module that babel-preset-expo adds and that this
-// project leaves untransformed; the plain environment is what it would give.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const site = withCampaignSite();
 const max = 9223372036854775807n;
 
