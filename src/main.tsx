@@ -1,9 +1,161 @@
-import { Text, View } from 'react-native';
+import './platform/fonts';
 
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Count, CountRepository, thousands, zeroCount } from './count_repository';
+import { newHttpClient } from './platform/client';
+import { MessageBar, useMessageQueue } from './platform/message_bar';
+import { openExternal } from './platform/opener';
+import { PullToRefreshList } from './platform/pull_to_refresh';
+import { shareText } from './platform/share_sheet';
+import { useSnapshot } from './platform/snapshot';
+import { siteHost, siteUrl } from './settings';
+import { plimTheme, roleStyle, usePlimTheme } from './theme';
+import {
+  CountBoard,
+  mathsProse,
+  mathsTable,
+  PosterButton,
+  whatYouGetProse,
+  whereItGoesProse,
+  wordmark,
+} from './widgets';
+
+const appTitle = 'PLIM ME';
+const intro =
+  'There are eight billion of us. One dollar each and I am the richest man alive. That is the whole idea.';
+const disclaimer =
+  'Unconditional personal gifts to an individual. Nothing is sold, promised or delivered. 18+.';
+const disclaimerSize = 14;
+
+/** The app: the one theme around the one page. No StrictMode: it would start the first fetch twice. */
 export function PlimApp() {
   return (
-    <View>
-      <Text>PLIM ME</Text>
+    <PaperProvider theme={plimTheme()}>
+      <CountPage />
+    </PaperProvider>
+  );
+}
+
+export function CountPage() {
+  const page = useCountPage();
+  const theme = usePlimTheme();
+  const insets = useSafeAreaInsets();
+  const { shown } = page;
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.pageBackground, paddingTop: insets.top }]}>
+      {/* Dark icons on the light paper that runs under the status bar. */}
+      <StatusBar barStyle="dark-content" />
+      <PullToRefreshList
+        onRefresh={page.refresh}
+        contentContainerStyle={{
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        {wordmark}
+        <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{intro}</Text>
+        <CountBoard count={shown} loading={page.loading} failed={page.failed} />
+        {mathsProse}
+        {mathsTable}
+        {whereItGoesProse}
+        {whatYouGetProse}
+        <View style={styles.footer}>
+          <PosterButton label="Give one dollar" filled onTap={page.openSite} />
+          <PosterButton label="Tell someone" filled={false} onTap={() => page.share(shown)} />
+          <Text style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>{disclaimer}</Text>
+        </View>
+      </PullToRefreshList>
+      <MessageBar queue={page.messages} />
     </View>
   );
 }
+
+/** The page's state: its repository, the fetch it watches, and its three actions. */
+function useCountPage() {
+  // Each initialiser runs once per mount, so the first fetch is under way before the first
+  // frame, and re-renders start none.
+  const [repository] = useState(() => new CountRepository(newHttpClient()));
+  const [count, setCount] = useState(() => startFetch(repository));
+  const snapshot = useSnapshot(count);
+  const messages = useMessageQueue();
+  const mounted = useMounted();
+
+  const refresh = useCallback(async () => {
+    const fetching = startFetch(repository);
+    setCount(fetching);
+    // The snapshot takes the failure in; the indicator only waits for the end.
+    await fetching.catch(ignore);
+  }, [repository]);
+
+  const { post } = messages;
+  const openSite = useCallback(async () => {
+    let opened: boolean;
+    try {
+      opened = await openExternal(siteUrl);
+    } catch {
+      // Not an answer of the opener: the tap just ends.
+      return;
+    }
+    if (!opened && mounted.current) post(`Could not open ${siteHost}`);
+  }, [post, mounted]);
+
+  const share = useCallback(async (about: Count) => {
+    try {
+      await shareText({ title: appTitle, message: shareMessage(about) });
+    } catch {
+      // Dismissed, unavailable or failed: the page shows nothing either way.
+    }
+  }, []);
+
+  return {
+    shown: snapshot.count ?? zeroCount,
+    loading: snapshot.pending,
+    failed: snapshot.failure !== null,
+    refresh,
+    openSite,
+    share,
+    messages,
+  };
+}
+
+function startFetch(repository: CountRepository): Promise<Count> {
+  const fetching = repository.fetch();
+  // The snapshot only subscribes after the first commit; a failure that comes sooner must not be
+  // reported as unhandled.
+  fetching.catch(ignore);
+  return fetching;
+}
+
+function shareMessage(count: Count): string {
+  if (count.givers === 0n) {
+    return `Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ${siteUrl}`;
+  }
+  return `${thousands(count.givers)} people have each given one dollar to a stranger who openly admits he keeps it. ${siteUrl}`;
+}
+
+/** Whether the component is still on the screen, for answers that arrive after it has gone. */
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function ignore() {}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  intro: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  footer: { paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32, gap: 16 },
+  // The size changes and the leading stays 1.55 times it, as the role has it.
+  disclaimer: { textAlign: 'center', fontSize: disclaimerSize, lineHeight: disclaimerSize * 1.55 },
+});

@@ -1,0 +1,35 @@
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { accentRed, paper } from '../theme';
+import { type PullToRefreshListProps, useRefreshRun } from './refresh_run';
+
+export type { PullToRefreshListProps } from './refresh_run';
+
+/** The platform's own Material indicator, which only takes a pull that starts at the top. */
+export function PullToRefreshList({
+  onRefresh,
+  contentContainerStyle,
+  children,
+}: PullToRefreshListProps) {
+  const { refreshing, start } = useRefreshRun(onRefresh);
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={start}
+          colors={[accentRed]}
+          progressBackgroundColor={paper}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { accentRed, paper, ruleGrey } from '../theme';
+import {
+  beginPull,
+  discOffset,
+  discRestOffset,
+  movePull,
+  type Pull,
+  pullProgress,
+  releasePull,
+} from './pull_gesture';
+import { type PullToRefreshListProps, useRefreshRun } from './refresh_run';
+
+export type { PullToRefreshListProps } from './refresh_run';
+
+const discSize = 40;
+
+/**
+ * react-native-web's RefreshControl draws nothing and never calls onRefresh, so the browser gets
+ * a pull of its own: a drag that starts with the list at its top brings down a disc, and letting
+ * go far enough runs the handler while the disc spins.
+ */
+export function PullToRefreshList({
+  onRefresh,
+  contentContainerStyle,
+  children,
+}: PullToRefreshListProps) {
+  const { refreshing, start } = useRefreshRun(onRefresh);
+  const [travel, setTravel] = useState(0);
+  const list = useRef<ScrollView>(null);
+
+  // The DOM listeners are added once; they read the latest run state through these.
+  const latest = useRef({ refreshing, start });
+  useEffect(() => {
+    latest.current = { refreshing, start };
+  }, [refreshing, start]);
+
+  useEffect(() => {
+    const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (!node) return undefined;
+    // Keeps the browser's own pull-to-refresh and scroll chaining out of this list.
+    node.style.overscrollBehaviorY = 'contain';
+
+    let pull: Pull | null = null;
+    let touchId: number | null = null;
+
+    const begin = (y: number) => {
+      pull = beginPull(node.scrollTop, y, latest.current.refreshing);
+    };
+    // Returns whether the move belongs to the pull, so the browser must not scroll with it.
+    const move = (y: number): boolean => {
+      if (pull === null) return false;
+      pull = movePull(pull, y, node.scrollTop);
+      setTravel(pull?.travel ?? 0);
+      return pull !== null && pull.travel > 0;
+    };
+    const end = (released: boolean) => {
+      const refresh = released && releasePull(pull);
+      pull = null;
+      touchId = null;
+      setTravel(0);
+      if (refresh) latest.current.start();
+    };
+
+    const findTouch = (touches: TouchList) => {
+      for (let i = 0; i < touches.length; i++) {
+        if (touches[i].identifier === touchId) return touches[i];
+      }
+      return null;
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) {
+        // A second finger is a pinch or a slip, not a pull.
+        end(false);
+        return;
+      }
+      touchId = e.touches[0].identifier;
+      begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = findTouch(e.touches);
+      if (touch !== null && move(touch.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (touchId !== null && findTouch(e.changedTouches) !== null) end(true);
+    };
+    const onTouchCancel = () => end(false);
+
+    // Mouse and pen; touch arrives through the touch events above.
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') end(true);
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') end(false);
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchCancel);
+    node.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchCancel);
+      node.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+    };
+  }, []);
+
+  const offset = refreshing ? discRestOffset : discOffset(travel);
+  return (
+    <View style={styles.frame}>
+      <ScrollView ref={list} style={styles.list} contentContainerStyle={contentContainerStyle}>
+        {children}
+      </ScrollView>
+      {(refreshing || travel > 0) && (
+        <View pointerEvents="none" style={styles.discRow}>
+          <View style={[styles.disc, { transform: [{ translateY: offset }] }]}>
+            {refreshing ? (
+              <ActivityIndicator color={accentRed} size="small" />
+            ) : (
+              <PullArrow progress={pullProgress(travel)} />
+            )}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A circular arrow that grows and turns with the pull, like the Material indicator's. */
+function PullArrow({ progress }: { progress: number }) {
+  const radius = 8;
+  const sweep = Math.max(progress, 0.05) * 0.8 * 2 * Math.PI;
+  const a = -Math.PI / 2 + sweep;
+  const end = { x: 12 + radius * Math.cos(a), y: 12 + radius * Math.sin(a) };
+  const radial = { x: Math.cos(a), y: Math.sin(a) };
+  const ahead = { x: -radial.y, y: radial.x };
+  const head = [
+    [end.x + ahead.x * 3.5, end.y + ahead.y * 3.5],
+    [end.x + radial.x * 3.5, end.y + radial.y * 3.5],
+    [end.x - radial.x * 3.5, end.y - radial.y * 3.5],
+  ]
+    .map(([x, y]) => `${x.toFixed(2)},${y.toFixed(2)}`)
+    .join(' ');
+  const large = sweep > Math.PI ? 1 : 0;
+  const arc = `M 12 ${12 - radius} A ${radius} ${radius} 0 ${large} 1 ${end.x.toFixed(2)} ${end.y.toFixed(2)}`;
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <g transform={`rotate(${Math.round(progress * 270)} 12 12)`} opacity={0.4 + 0.6 * progress}>
+        <path d={arc} fill="none" stroke={accentRed} strokeWidth={2.5} strokeLinecap="round" />
+        <polygon points={head} fill={accentRed} />
+      </g>
+    </svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  list: { flex: 1 },
+  discRow: {
+    position: 'absolute',
+    top: -discSize,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  disc: {
+    width: discSize,
+    height: discSize,
+    borderRadius: discSize / 2,
+    backgroundColor: paper,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: ruleGrey }],
+  },
+});

@@ -1,0 +1,42 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The scrolling list with a pull-to-refresh indicator, the same on every platform. */
+export type PullToRefreshListProps = {
+  /** Runs on a pull; the indicator spins until its promise ends, and takes no pull meanwhile. */
+  readonly onRefresh: () => Promise<void>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+};
+
+/**
+ * One refresh at a time: `start` runs the handler unless a run is under way, and `refreshing`
+ * stays set until the handler's promise ends, whether it resolves or rejects.
+ */
+export function useRefreshRun(onRefresh: () => Promise<void>): {
+  readonly refreshing: boolean;
+  readonly start: () => void;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  // A ref, not the state: two pulls within one frame must not both start.
+  const running = useRef(false);
+  const start = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    const end = () => {
+      running.current = false;
+      setRefreshing(false);
+    };
+    let run: Promise<void>;
+    try {
+      run = onRefresh();
+    } catch {
+      end();
+      return;
+    }
+    run.then(end, end);
+  }, [onRefresh]);
+  return { refreshing, start };
+}

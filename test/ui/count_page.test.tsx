@@ -1,0 +1,456 @@
+import './render';
+
+import { act, cleanup, render, screen, userEvent } from '@testing-library/react-native';
+import {
+  Dimensions,
+  Linking,
+  type RefreshControlProps,
+  ScrollView,
+  Share,
+  type ShareAction,
+  StyleSheet,
+} from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { HttpClient, HttpResponse } from '../../src/platform/http';
+import { PlimApp } from '../../src/main';
+import { siteHost, siteUrl } from '../../src/settings';
+
+/** A client whose every request waits until the test answers it. */
+class HandClient implements HttpClient {
+  readonly requests: {
+    readonly url: string;
+    readonly resolve: (response: HttpResponse) => void;
+    readonly reject: (error: Error) => void;
+  }[] = [];
+
+  get(url: string): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => this.requests.push({ url, resolve, reject }));
+  }
+}
+
+let mockClient: HandClient;
+jest.mock('../../src/platform/client', () => ({ newHttpClient: () => mockClient }));
+
+const dash = '—';
+const failureText = 'The count is out of reach. Pull down to fetch it again.';
+const zeroText = `Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ${siteUrl}`;
+const giversText = (grouped: string) =>
+  `${grouped} people have each given one dollar to a stranger who openly admits he keeps it. ${siteUrl}`;
+
+function jsonResponse(body: string, status = 200): HttpResponse {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    status,
+    header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+    body: bytes,
+  };
+}
+
+// Taken before the clock is faked: one turn of the real event loop runs every promise chain.
+const realSetImmediate = setImmediate;
+
+/** Lets every pending promise chain run, then the renders they cause. */
+async function settle() {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+}
+
+/** Moves the fake clock on, running what falls due and the promise chains it starts. */
+async function wait(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function answer(request: number, givers: bigint, totalUsd: bigint) {
+  mockClient.requests[request].resolve(
+    jsonResponse(`{"givers": ${givers}, "total_usd": ${totalUsd}}`),
+  );
+  await settle();
+}
+
+async function fail(request: number) {
+  // Alternating kinds of failure: the page must not care which.
+  if (request % 2 === 0) mockClient.requests[request].reject(new TypeError('Network failed'));
+  else mockClient.requests[request].resolve(jsonResponse('{"givers": 1}', 503));
+  await settle();
+}
+
+/** The native indicator, as the scroll view carries it. */
+function indicator(): RefreshControlProps {
+  return screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+}
+
+async function pull() {
+  await act(async () => indicator().onRefresh?.());
+}
+
+type Board = 'dashes' | 'failure' | readonly [givers: string, dollars: string];
+
+function expectBoard(board: Board) {
+  if (board === 'failure') {
+    expect(screen.getByText(failureText)).toBeOnTheScreen();
+    expect(screen.queryByText(dash)).toBeNull();
+    expect(screen.queryByText('PEOPLE WHO GAVE')).toBeNull();
+  } else if (board === 'dashes') {
+    expect(screen.getAllByText(dash)).toHaveLength(3);
+    expect(screen.queryByText(failureText)).toBeNull();
+  } else {
+    expect(screen.getByText(board[0])).toBeOnTheScreen();
+    expect(screen.getByText(board[1])).toBeOnTheScreen();
+    expect(screen.queryByText(dash)).toBeNull();
+    expect(screen.queryByText(failureText)).toBeNull();
+  }
+}
+
+let share: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+let consoleWarn: jest.SpyInstance;
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(() => {
+  // The clock is fake throughout: the fetch's time limit and the message bar's four seconds
+  // run only when a test moves it.
+  jest.useFakeTimers();
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  mockClient = new HandClient();
+  unhandled.length = 0;
+  share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction } as ShareAction);
+  // The preset's Linking is a mock already, so spying returns that same mock: reset it.
+  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  consoleError = jest.spyOn(console, 'error');
+  consoleWarn = jest.spyOn(console, 'warn');
+});
+
+afterEach(() => {
+  // Unmounted while the clock is still fake: Paper's bar would hang a real-timer teardown.
+  cleanup();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Whatever went wrong stayed inside the app: no console message, no unhandled rejection. */
+async function expectNothingEscaped() {
+  await settle();
+  expect(consoleError).not.toHaveBeenCalled();
+  expect(consoleWarn).not.toHaveBeenCalled();
+  expect(unhandled).toEqual([]);
+}
+
+async function tellSomeone() {
+  share.mockClear();
+  await user.press(screen.getByRole('button', { name: 'Tell someone' }));
+  await settle();
+  expect(share).toHaveBeenCalledTimes(1);
+  const [content] = share.mock.calls[0];
+  expect(content.title).toBe('PLIM ME');
+  return content.message as string;
+}
+
+type Step = 'pull' | readonly ['count', number, bigint, bigint] | readonly ['failure', number];
+
+async function run(steps: readonly Step[]) {
+  for (const step of steps) {
+    if (step === 'pull') await pull();
+    else if (step[0] === 'count') await answer(step[1], step[2], step[3]);
+    else await fail(step[1]);
+  }
+}
+
+describe('the page states', () => {
+  const first = ['count', 0, 1234n, 5678n] as const;
+  // [what happens, steps, board, "Tell someone" text, spinner, requests made]
+  it.each<[string, Step[], Board, string, boolean, number]>([
+    ['Starting: the page is made', [], 'dashes', zeroText, false, 1],
+    ['Starting to Showing', [first], ['1,234', '$5,678'], giversText('1,234'), false, 1],
+    ['Starting to Failed', [['failure', 0]], 'failure', zeroText, false, 1],
+    ['Starting, pulled: still Starting', ['pull'], 'dashes', zeroText, true, 2],
+    ['Showing to Refreshing a count', [first, 'pull'], 'dashes', giversText('1,234'), true, 2],
+    [
+      'Refreshing a count to Showing the new count',
+      [first, 'pull', ['count', 1, 99n, 100n]],
+      ['99', '$100'],
+      giversText('99'),
+      false,
+      2,
+    ],
+    [
+      'Refreshing a count to Failed, the count dropped',
+      [first, 'pull', ['failure', 1]],
+      'failure',
+      zeroText,
+      false,
+      2,
+    ],
+    [
+      'Failed to Refreshing after a failure, the failure text kept',
+      [['failure', 0], 'pull'],
+      'failure',
+      zeroText,
+      true,
+      2,
+    ],
+    [
+      'Refreshing after a failure to Showing',
+      [['failure', 0], 'pull', ['count', 1, 7n, 8n]],
+      ['7', '$8'],
+      giversText('7'),
+      false,
+      2,
+    ],
+    [
+      'Refreshing after a failure to Failed',
+      [['failure', 0], 'pull', ['failure', 1]],
+      'failure',
+      zeroText,
+      false,
+      2,
+    ],
+  ])('%s', async (_title, steps, board, told, spinning, requests) => {
+    render(<PlimApp />);
+    expect(mockClient.requests.map((r) => r.url)).toEqual([`${siteUrl}/count.json`]);
+    await run(steps);
+
+    expectBoard(board);
+    expect(await tellSomeone()).toBe(told);
+    expect(indicator().refreshing).toBe(spinning);
+    expect(mockClient.requests).toHaveLength(requests);
+    await expectNothingEscaped();
+  });
+
+  it('starts the first fetch before anything is drawn', () => {
+    let requestsAtFirstDraw = -1;
+    function Probe() {
+      requestsAtFirstDraw = mockClient.requests.length;
+      return null;
+    }
+    render(
+      <>
+        <PlimApp />
+        <Probe />
+      </>,
+    );
+    expect(requestsAtFirstDraw).toBe(1);
+  });
+
+  it('takes no new pull while a refresh is under way', async () => {
+    render(<PlimApp />);
+    await answer(0, 1n, 1n);
+    await pull();
+    await pull();
+    expect(mockClient.requests).toHaveLength(2);
+    await answer(1, 2n, 2n);
+    await pull();
+    expect(mockClient.requests).toHaveLength(3);
+  });
+
+  it('starts no fetch and keeps the board and the shared count when it renders again', async () => {
+    const view = render(<PlimApp />);
+    await answer(0, 1000n, 2000n);
+
+    const window = Dimensions.get('window');
+    await act(async () => {
+      Dimensions.set({
+        window: { ...window, width: window.width + 200, fontScale: 2 },
+        screen: Dimensions.get('screen'),
+      });
+    });
+    view.rerender(<PlimApp />);
+    await settle();
+
+    expect(mockClient.requests).toHaveLength(1);
+    expectBoard(['1,000', '$2,000']);
+    expect(await tellSomeone()).toBe(giversText('1,000'));
+  });
+});
+
+describe('on an edge-to-edge screen', () => {
+  type Element = ReturnType<typeof screen.getByText>;
+
+  /** The padding between the screen's edge and an element, summed over the views around it. */
+  function padding(element: Element, side: 'paddingTop' | 'paddingBottom') {
+    let sum = 0;
+    for (let e: Element | null = element; e !== null; e = e.parent) {
+      if (typeof e.type !== 'string') continue;
+      // A scroll view's content padding sits on the scroll view itself.
+      for (const style of [e.props.style, e.props.contentContainerStyle]) {
+        sum += Number(StyleSheet.flatten(style)?.[side] ?? 0);
+      }
+    }
+    return sum;
+  }
+  const title = () => screen.getByRole('header', { name: 'PLIM\nME.' });
+  const footnote = () => screen.getByText(/^Unconditional personal gifts/);
+
+  it('keeps the content clear of the status bar and the navigation bar', () => {
+    const view = render(<PlimApp />);
+    const bare = {
+      top: padding(title(), 'paddingTop'),
+      bottom: padding(footnote(), 'paddingBottom'),
+    };
+    view.unmount();
+
+    const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+        <PlimApp />
+      </SafeAreaProvider>,
+    );
+    expect(padding(title(), 'paddingTop') - bare.top).toBe(24);
+    expect(padding(footnote(), 'paddingBottom') - bare.bottom).toBe(48);
+  });
+});
+
+describe('a pull while the first fetch is pending', () => {
+  it.each<[string, Step[]]>([
+    [
+      'the first ends after the second',
+      [
+        ['count', 1, 99n, 100n],
+        ['count', 0, 1234n, 5678n],
+      ],
+    ],
+    [
+      'the first ends before the second',
+      [
+        ['count', 0, 1234n, 5678n],
+        ['count', 1, 99n, 100n],
+      ],
+    ],
+    [
+      'the first fails after the second',
+      [
+        ['count', 1, 99n, 100n],
+        ['failure', 0],
+      ],
+    ],
+  ])('shows only the second fetch when %s', async (_title, steps) => {
+    render(<PlimApp />);
+    await pull();
+    await run(steps);
+
+    expectBoard(['99', '$100']);
+    expect(screen.queryByText('1,234')).toBeNull();
+    expect(await tellSomeone()).toBe(giversText('99'));
+    expect(indicator().refreshing).toBe(false);
+  });
+
+  it('keeps the dashes while only the ignored first fetch has ended', async () => {
+    render(<PlimApp />);
+    await pull();
+    await answer(0, 1234n, 5678n);
+
+    expectBoard('dashes');
+    expect(indicator().refreshing).toBe(true);
+    expect(await tellSomeone()).toBe(zeroText);
+  });
+});
+
+describe('Tell someone', () => {
+  it.each<[givers: string, totalUsd: string, told: string]>([
+    ['0', '0', zeroText],
+    ['0', '987654321', zeroText],
+    ['1', '1', giversText('1')],
+    ['1000000', '1000000', giversText('1,000,000')],
+  ])('shares the text for %s givers and %s dollars', async (givers, totalUsd, told) => {
+    render(<PlimApp />);
+    await answer(0, BigInt(givers), BigInt(totalUsd));
+    expect(await tellSomeone()).toBe(told);
+  });
+
+  it.each<[string, () => Promise<never>]>([
+    ['rejects', () => Promise.reject(new Error('Failed to open share dialog'))],
+    [
+      'throws',
+      () => {
+        throw new Error('ShareModule should be registered on Android.');
+      },
+    ],
+  ])('shows nothing and lets nothing escape when the share sheet %s', async (_title, sheet) => {
+    render(<PlimApp />);
+    await answer(0, 5n, 5n);
+    share.mockImplementation(sheet);
+    await user.press(screen.getByRole('button', { name: 'Tell someone' }));
+    await settle();
+
+    expect(share).toHaveBeenCalledTimes(1);
+    expectBoard(['5', '$5']);
+    expect(screen.queryByText(/Could not open/)).toBeNull();
+    await expectNothingEscaped();
+  });
+});
+
+describe('Give one dollar', () => {
+  const message = `Could not open ${siteHost}`;
+  const give = () => user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+
+  it('hands the site address to the opener unchanged and shows nothing when it opens', async () => {
+    render(<PlimApp />);
+    await give();
+    await settle();
+
+    expect(openURL).toHaveBeenCalledWith(siteUrl);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('says the site could not be opened for four seconds when no app takes it', async () => {
+    openURL.mockRejectedValue(new Error("Could not open URL 'https://plim.me': No Activity"));
+    render(<PlimApp />);
+    await user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+    await settle();
+
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    await wait(3900);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    // Paper fades the bar in before its four seconds start.
+    await wait(500);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('shows the messages of two failed taps one after the other', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    render(<PlimApp />);
+    await user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+    await user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+    await settle();
+
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    await wait(4400);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    await wait(4400);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('shows nothing when the opener answers after the page has gone', async () => {
+    let answerNo: (error: Error) => void = () => {};
+    openURL.mockImplementation(() => new Promise((_resolve, reject) => (answerNo = reject)));
+    const view = render(<PlimApp />);
+    await give();
+    view.unmount();
+    answerNo(new Error('No Activity found to handle Intent'));
+
+    // Nothing is left on the screen to show a message: the answer must simply go nowhere.
+    await expectNothingEscaped();
+  });
+
+  it('shows nothing and lets nothing escape when the opener fails instead of answering', async () => {
+    openURL.mockImplementation(() => {
+      throw new Error('Invariant Violation: NativeIntentAndroid is null');
+    });
+    render(<PlimApp />);
+    await give();
+    await settle();
+
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(message)).toBeNull();
+    expectBoard('dashes');
+    await expectNothingEscaped();
+  });
+});
