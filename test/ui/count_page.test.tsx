@@ -83,6 +83,8 @@ async function pull() {
   await act(async () => indicator().onRefresh?.());
 }
 
+type Element = ReturnType<typeof screen.getByText>;
+
 type Board = 'dashes' | 'failure' | readonly [givers: string, dollars: string];
 
 function expectBoard(board: Board) {
@@ -225,6 +227,31 @@ describe('the page states', () => {
     await expectNothingEscaped();
   });
 
+  it('reads from the wordmark down to the disclaimer in its fixed order', () => {
+    render(<PlimApp />);
+    const texts: string[] = [];
+    const collect = (node: Element | string) => {
+      if (typeof node === 'string') texts.push(node);
+      else node.children.forEach(collect);
+    };
+    collect(screen.root);
+    const page = texts.join(' ').toLowerCase();
+    const positions = [
+      'plim',
+      'there are eight billion of us. one dollar each and i am the richest man alive. that is the whole idea.',
+      'people who gave',
+      'the maths, unflattering',
+      'a very good month',
+      'where it goes',
+      'what you get',
+      'give one dollar',
+      'tell someone',
+      'unconditional personal gifts to an individual. nothing is sold, promised or delivered. 18+.',
+    ].map((text) => page.indexOf(text));
+    expect(positions).not.toContain(-1);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
   it('starts the first fetch before anything is drawn', () => {
     let requestsAtFirstDraw = -1;
     function Probe() {
@@ -272,8 +299,6 @@ describe('the page states', () => {
 });
 
 describe('on an edge-to-edge screen', () => {
-  type Element = ReturnType<typeof screen.getByText>;
-
   /** The padding between the screen's edge and an element, summed over the views around it. */
   function padding(element: Element, side: 'paddingTop' | 'paddingBottom') {
     let sum = 0;
