@@ -21,6 +21,7 @@ import {
   PosterButton,
   whatYouGetProse,
   whereItGoesProse,
+  gutter,
   wordmark,
 } from './widgets';
 
@@ -154,8 +155,8 @@ function ignore() {}
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  intro: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  footer: { paddingHorizontal: 24, paddingTop: 40, paddingBottom: 32, gap: 16 },
+  intro: { textAlign: 'center', paddingHorizontal: gutter, paddingVertical: 24 },
+  footer: { paddingHorizontal: gutter, paddingTop: 40, paddingBottom: 32, gap: 16 },
   // The size changes and the leading stays 1.55 times it, as the role has it.
   disclaimer: { textAlign: 'center', fontSize: disclaimerSize, lineHeight: disclaimerSize * 1.55 },
 });

@@ -17,6 +17,9 @@ const failureText = 'The count is out of reach. Pull down to fetch it again.';
 const pendingValue = '\u2014';
 const pendingSpoken = 'Loading';
 
+/** The space between the screen's edges and the page's text. */
+export const gutter = 24;
+
 // react-native-web turns a header into <h1> unless told its level; native ignores the prop.
 const headingLevel = (level: number): object =>
   Platform.OS === 'web' ? { 'aria-level': level } : {};
@@ -109,7 +112,9 @@ export function CountBoard({ count, loading, failed }: CountBoardProps) {
   if (failed) {
     return (
       <View style={styles.board} onLayout={onLayout}>
-        <Text style={[roleStyle(theme, 'bodyMedium'), styles.centred]}>{failureText}</Text>
+        <Text style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}>
+          {failureText}
+        </Text>
       </View>
     );
   }
@@ -120,7 +125,10 @@ export function CountBoard({ count, loading, failed }: CountBoardProps) {
 
   const cell = (value: string, label: string, red = false) => {
     const shown = loading ? pendingValue : value;
-    const fitted = atSize(valueRole, oneLineSize(shown, width, window.fontScale, valueRole));
+    const fitted = atSize(
+      valueRole,
+      oneLineSize(shown, width - 2 * gutter, window.fontScale, valueRole),
+    );
     return (
       <View
         key={label}
@@ -165,7 +173,7 @@ export function Wordmark() {
         allowFontScaling={false}
         style={[
           roleStyle(theme, 'displayLarge'),
-          atSize(title, oneLineSize('PLIM', width, 1, title)),
+          atSize(title, oneLineSize('PLIM', width - 2 * gutter, 1, title)),
           styles.centred,
         ]}
       >
@@ -190,16 +198,21 @@ export function Prose({ kicker, heading, paragraphs }: ProseProps) {
   return (
     <View style={styles.prose}>
       <Rule style={[styles.hairline, { backgroundColor: ruleGrey }]} />
-      <Text style={[roleStyle(theme, 'labelSmall'), styles.kicker]}>{kicker.toUpperCase()}</Text>
+      <Text style={[roleStyle(theme, 'labelSmall'), styles.kicker, styles.inset]}>
+        {kicker.toUpperCase()}
+      </Text>
       <Text
         accessibilityRole="header"
         {...headingLevel(2)}
-        style={[roleStyle(theme, 'headlineSmall'), styles.start]}
+        style={[roleStyle(theme, 'headlineSmall'), styles.start, styles.inset]}
       >
         {heading}
       </Text>
       {paragraphs.map((paragraph) => (
-        <Text key={paragraph} style={[roleStyle(theme, 'bodyMedium'), styles.paragraph]}>
+        <Text
+          key={paragraph}
+          style={[roleStyle(theme, 'bodyMedium'), styles.paragraph, styles.inset]}
+        >
           {paragraph}
         </Text>
       ))}
@@ -314,19 +327,20 @@ export const whatYouGetProse = (
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  inset: { paddingHorizontal: gutter },
   start: { textAlign: 'left' },
   hairline: { height: 1, alignSelf: 'stretch' },
   heavyRule: { height: 3, alignSelf: 'stretch' },
   board: { marginTop: 32 },
-  cells: { paddingVertical: 24, gap: 24 },
+  cells: { paddingVertical: 24, paddingHorizontal: gutter, gap: 24 },
   cell: { alignItems: 'stretch' },
   cellLabel: { marginTop: 6 },
-  wordmark: { paddingTop: 32, alignItems: 'stretch' },
+  wordmark: { paddingTop: 32, paddingHorizontal: gutter, alignItems: 'stretch' },
   strapline: { marginTop: 12 },
   prose: { marginTop: 48, alignSelf: 'stretch' },
   kicker: { marginTop: 24, marginBottom: 10, textAlign: 'left' },
   paragraph: { marginTop: 12, textAlign: 'left' },
-  table: { marginTop: 20 },
+  table: { marginTop: 20, marginHorizontal: gutter },
   row: { alignSelf: 'stretch' },
   rowLine: {
     flexDirection: 'row',

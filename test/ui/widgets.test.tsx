@@ -263,9 +263,10 @@ describe('editorial sections', () => {
   });
 
   it.each([
-    [320, 76, 76],
-    [150, 55, 70],
-  ])('fits the title into %d dp at a size from %d to %d', (width, least, most) => {
+    // The wordmark's width, its side gutters included.
+    [368, 76, 76],
+    [198, 55, 70],
+  ])('fits the title into a wordmark %d dp wide at a size from %d to %d', (width, least, most) => {
     renderWithTheme(wordmark);
     fireEvent(screen.getByText('One from you.'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
