@@ -103,6 +103,9 @@ export async function startStage(
   const app = await startStaticServer({
     root: webDir,
     replace: { from: placeholderSiteUrl, to: site.url },
+  }).catch(async (error: unknown) => {
+    await site.close();
+    throw error;
   });
   return {
     site,
@@ -263,8 +266,9 @@ export async function onPhone(
   body: (phone: Phone) => Promise<void>,
 ): Promise<void> {
   const stage = await startStage(webDir, options);
-  const context = await phoneContext(browser);
+  let context: BrowserContext | null = null;
   try {
+    context = await phoneContext(browser);
     await options.init?.(context);
     const watched = await watchedPage(context);
     const phone: Phone = {
@@ -284,7 +288,7 @@ export async function onPhone(
       );
     }
   } finally {
-    await context.close();
+    await context?.close();
     await stage.close();
   }
 }
