@@ -1,7 +1,7 @@
 // Bundle sizes of the app against a blank Expo app on the same node_modules, built in the same run:
 // the Hermes bundle on Android, the main JavaScript gzipped on web.
 // `--top` also lists the packages that weigh most in the app's web bundle (from its source map).
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -57,14 +57,42 @@ async function topPackages(bundle: string): Promise<void> {
   for (const [name, bytes] of [...perPackage].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
     console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
   }
-  const paperIndex = [...perSource.keys()].filter((source) =>
+  const paperIndex = [...perSource.keys()].some((source) =>
     /react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]index\.(js|tsx?)$/.test(source),
   );
+  if (!paperIndex) {
+    console.log("  Paper's index module is not in the bundle: its components come one by one");
+    return;
+  }
+  const unmapped = await unmappedPaperImports();
   console.log(
-    paperIndex.length > 0
-      ? "  Paper's index module is in the bundle: react-native-paper/babel did not apply"
-      : "  Paper's index module is not in the bundle: components are imported one by one",
+    "  Paper's index module is in the bundle, so all of Paper is: " +
+      (unmapped.length > 0
+        ? `react-native-paper/babel has no mapping for ${unmapped.join(', ')}`
+        : 'react-native-paper/babel did not apply'),
   );
+}
+
+/** Value imports from 'react-native-paper' in src/ that Paper's babel plugin cannot rewrite. */
+async function unmappedPaperImports(): Promise<string[]> {
+  const mappingsFile = require.resolve('react-native-paper/lib/mappings.json');
+  const { mappings } = JSON.parse(await readFile(mappingsFile, 'utf8')) as {
+    mappings: Record<string, unknown>;
+  };
+  const found = new Set<string>();
+  const files = await readdir(path.join(projectRoot, 'src'), { recursive: true });
+  for (const file of files.filter((name) => /\.tsx?$/.test(name))) {
+    const text = await readFile(path.join(projectRoot, 'src', file), 'utf8');
+    for (const match of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native-paper'/g)) {
+      for (const specifier of match[1]!.split(',').map((item) => item.trim())) {
+        const name = specifier.split(/\s+as\s+/)[0]!;
+        if (name && !name.startsWith('type ') && !(name in mappings)) {
+          found.add(`${name} (src/${file})`);
+        }
+      }
+    }
+  }
+  return [...found];
 }
 
 async function main(): Promise<void> {
