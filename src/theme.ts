@@ -1,5 +1,12 @@
 import type { TextStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's MD3 light theme; unlike the MD3LightTheme name, Paper's babel plugin
+// maps it to its own module, so the rest of Paper stays out of the bundle.
+import {
+  configureFonts,
+  DefaultTheme as MD3LightTheme,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 // The palette: the only place where colour values are written.
 export const ink = '#0A0A0A';
