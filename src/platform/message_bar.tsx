@@ -1,5 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { roleStyle, usePlimTheme } from '../theme';
 
 const shownFor = 4000;
 
@@ -26,14 +29,48 @@ export function useMessageQueue(): MessageQueue {
   return useMemo(() => ({ shown, post, dismiss }), [shown, post, dismiss]);
 }
 
-/** The transient bar at the bottom of the page: one message at a time, each for four seconds. */
+/**
+ * The transient bar at the bottom of the page, drawn as Material's snack bar: one message at a
+ * time, each for four seconds, announced politely to screen readers. Paper's own Snackbar would
+ * bring its animation and button machinery into the bundle for a bar that has no action.
+ */
 export function MessageBar({ queue }: { queue: MessageQueue }) {
   const { shown, dismiss } = queue;
+  const theme = usePlimTheme();
+  const insets = useSafeAreaInsets();
+  const id = shown?.id;
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    const timer = setTimeout(dismiss, shownFor);
+    return () => clearTimeout(timer);
+  }, [id, dismiss]);
   if (shown === undefined) return null;
-  // A new key per message gives each its own bar and its own four seconds.
   return (
-    <Snackbar key={shown.id} visible onDismiss={dismiss} duration={shownFor}>
-      {shown.text}
-    </Snackbar>
+    <View pointerEvents="box-none" style={[styles.place, { bottom: insets.bottom }]}>
+      <View
+        key={shown.id}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        role="status"
+        style={[styles.bar, { backgroundColor: theme.colors.inverseSurface }]}
+      >
+        <Text style={[roleStyle(theme, 'bodyMedium'), { color: theme.colors.inverseOnSurface }]}>
+          {shown.text}
+        </Text>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0 },
+  bar: {
+    margin: 8,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    justifyContent: 'center',
+    elevation: 3,
+  },
+});

@@ -434,7 +434,6 @@ describe('Give one dollar', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     await wait(3900);
     expect(screen.getByText(message)).toBeOnTheScreen();
-    // Paper fades the bar in before its four seconds start.
     await wait(500);
     expect(screen.queryByText(message)).toBeNull();
   });
