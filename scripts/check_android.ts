@@ -163,11 +163,8 @@ async function main(): Promise<void> {
     }
   }
   const failed = checks.filter((item) => item.problem !== null).length;
-  console.log(
-    failed === 0
-      ? `Android checks: all ${checks.length} passed`
-      : `Android checks: ${failed} failed`,
-  );
+  // The plain closing line that CI reads.
+  console.log(`android: ${checks.length - failed} passed, ${failed} failed`);
   process.exitCode = failed === 0 ? 0 : 1;
 }
 
