@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { failureText, isStatusLog, launchChromium, onPhone, webExport } from './harness';
+import { failureText, isStatusLog, phoneTests } from './harness';
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof webExport>>;
-
-before(async () => {
-  web = await webExport();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.dispose();
-});
+const onPhone = phoneTests();
 
 interface Violation {
   id: string;
@@ -67,7 +56,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 describe('the page for assistive technology', () => {
   it('has no serious or critical axe finding with the figures shown', async () => {
-    await onPhone(browser, web.dir, { givers: 1234 }, async ({ page, appUrl }) => {
+    await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
       await page.goto(appUrl);
       await page.getByText(/^\$[0-9,]+$/).waitFor();
       assert.deepEqual(await seriousViolations(page), []);
@@ -76,8 +65,6 @@ describe('the page for assistive technology', () => {
 
   it('has no serious or critical axe finding with the failure text shown', async () => {
     await onPhone(
-      browser,
-      web.dir,
       { expected: (problem, { site }) => isStatusLog(problem, site.countUrl, 503) },
       async ({ page, site, appUrl }) => {
         site.setScenario({ kind: 'status', status: 503 });

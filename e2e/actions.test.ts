@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectedFigures, launchChromium, onPhone, screenshot, webExport } from './harness';
+import { expectedFigures, phoneTests, screenshot } from './harness';
 
 const givers = 1_000_000;
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof webExport>>;
-
-before(async () => {
-  web = await webExport();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.dispose();
-});
+const onPhone = phoneTests();
 
 declare global {
   interface Window {
@@ -55,8 +44,6 @@ function button(page: Page, name: string) {
 describe('giving and telling in the browser', () => {
   it('"Give one dollar" asks the browser to open the campaign address as it is', async () => {
     await onPhone(
-      browser,
-      web.dir,
       {
         givers,
         // Notes what window.open is asked for, and still lets the browser open it.
@@ -85,8 +72,6 @@ describe('giving and telling in the browser', () => {
 
   it('"Tell someone" hands the zero text while the count is pending, then the count text', async () => {
     await onPhone(
-      browser,
-      web.dir,
       {
         givers,
         // Headless Chromium has no share sheet: this one notes what it is given.

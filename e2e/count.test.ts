@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import {
   drag,
@@ -10,28 +10,15 @@ import {
   Finger,
   isStatusLog,
   labels,
-  launchChromium,
   listScrollTop,
-  onPhone,
+  phoneTests,
   screenshot,
-  webExport,
 } from './harness';
 
 // Large enough that the share shows real digits rather than its smallest form.
 const givers = 12_345_000;
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof webExport>>;
-
-before(async () => {
-  web = await webExport();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.dispose();
-});
+const onPhone = phoneTests();
 
 const dashes = (page: Page) => page.getByText('—', { exact: true });
 
@@ -55,7 +42,7 @@ function countResponse(page: Page, countUrl: string): Promise<Response> {
 
 describe('the count board in the browser', () => {
   it('shows three dashes while the count is held, then the figures once it is released', async () => {
-    await onPhone(browser, web.dir, { givers }, async ({ page, site, appUrl }) => {
+    await onPhone({ givers }, async ({ page, site, appUrl }) => {
       site.setScenario({ kind: 'hold' });
       await page.goto(appUrl);
       await site.waitForHeld(1);
@@ -73,7 +60,7 @@ describe('the count board in the browser', () => {
   });
 
   it('asks for the count exactly once at start', async () => {
-    await onPhone(browser, web.dir, { givers }, async ({ page, site, appUrl }) => {
+    await onPhone({ givers }, async ({ page, site, appUrl }) => {
       const response = countResponse(page, site.countUrl);
       await page.goto(appUrl);
       await expectFigures(page, await response);
@@ -85,8 +72,6 @@ describe('the count board in the browser', () => {
 
   it('shows the failure text after a 503, and a pull from the top brings the count back', async () => {
     await onPhone(
-      browser,
-      web.dir,
       { givers, expected: (problem, { site }) => isStatusLog(problem, site.countUrl, 503) },
       async ({ page, site, appUrl }) => {
         site.setScenario({ kind: 'status', status: 503 });
@@ -119,7 +104,7 @@ describe('the count board in the browser', () => {
   });
 
   it('does not refresh for a drag that starts below the top, even one that ends at the top', async () => {
-    await onPhone(browser, web.dir, { givers }, async ({ page, site, appUrl }) => {
+    await onPhone({ givers }, async ({ page, site, appUrl }) => {
       const response = countResponse(page, site.countUrl);
       await page.goto(appUrl);
       await expectFigures(page, await response);

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import path from 'node:path';
 import {
   chromium,
@@ -291,4 +292,30 @@ export async function onPhone(
     await context?.close();
     await stage.close();
   }
+}
+
+type PhoneOptions = Parameters<typeof onPhone>[2];
+
+/**
+ * A test file's browser and web export, made before its tests and closed after them, with
+ * `onPhone` bound to both.
+ */
+export function phoneTests(): (
+  options: PhoneOptions,
+  body: (phone: Phone) => Promise<void>,
+) => Promise<void> {
+  let browser: Browser | undefined;
+  let web: Awaited<ReturnType<typeof webExport>> | undefined;
+  before(async () => {
+    web = await webExport();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.dispose();
+  });
+  return (options, body) => {
+    if (!browser || !web) throw new Error('The browser is not up: call onPhone inside a test.');
+    return onPhone(browser, web.dir, options, body);
+  };
 }
