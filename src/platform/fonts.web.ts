@@ -3,11 +3,12 @@ import { Asset } from 'expo-asset';
 // One rule per weight, so the browser picks a real face instead of synthesising bold.
 // `block` rather than `swap`: the faces are served with the page, and the board sizes its
 // figures by Inter's widths, so a wider fallback shown first would wrap them.
-const faces: readonly (readonly [weight: number, module: number])[] = [
-  [400, require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf')],
-  [500, require('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf')],
-  [700, require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf')],
-  [800, require('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf')],
+// `early`: the weights the page draws at start, fetched now rather than at the first layout.
+const faces: readonly (readonly [weight: number, module: number, early: boolean])[] = [
+  [400, require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'), true],
+  [500, require('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf'), false],
+  [700, require('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'), true],
+  [800, require('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'), true],
 ];
 
 const styleId = 'inter-faces';
@@ -23,4 +24,9 @@ if (typeof document !== 'undefined' && document.getElementById(styleId) === null
     )
     .join('\n');
   document.head.appendChild(style);
+  // Left to the first layout, the faces would arrive after it and lay the page out a second
+  // time, with its text invisible until then. A face that fails falls back as before.
+  for (const [weight, , early] of faces) {
+    if (early) document.fonts.load(`${weight} 16px Inter`).catch(() => {});
+  }
 }
