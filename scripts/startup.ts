@@ -23,6 +23,7 @@ const observer = `
     setTimeout(() => document.fonts.ready.then(() => requestAnimationFrame(() => {
       marks[name + 'Visible'] = performance.now();
       if (name === 'dashes') marks.dashesSeen = document.body.textContent.includes('\u2014');
+      console.debug('startup:' + name);
     })));
   });
   new MutationObserver(() => {
@@ -89,22 +90,25 @@ async function measure(site: CampaignSite, appUrl: string, browser: Browser): Pr
     try {
       await context.addInitScript({ content: observer });
       const page = await context.newPage();
+      // The page says when it is done through the console: a waitForFunction would evaluate
+      // Playwright's injected script on the page's main thread just after the load event, right
+      // in the time that is being measured.
+      const visible = (name: string) =>
+        page.waitForEvent('console', { predicate: (message) => message.text() === name });
+      const dashesVisible = visible('startup:dashes');
+      const bothVisible = Promise.all([dashesVisible, visible('startup:figures')]);
+      // Awaited below; this only keeps an early failure from counting as unhandled meanwhile.
+      bothVisible.catch(() => {});
       site.setScenario(held ? { kind: 'hold' } : { kind: 'live' });
       await page.goto(appUrl);
       if (held) {
         await site.waitForHeld(1);
-        await page.waitForFunction(() => {
-          const marks = (window as unknown as { startupMarks: Marks }).startupMarks;
-          return marks.dashesVisible !== undefined;
-        });
+        await dashesVisible;
         // Let the page settle, so the answer meets an idle page.
         await page.waitForTimeout(500);
         site.release();
       }
-      await page.waitForFunction(() => {
-        const marks = (window as unknown as { startupMarks: Marks }).startupMarks;
-        return marks.figuresVisible !== undefined && marks.dashesVisible !== undefined;
-      });
+      await bothVisible;
       return await page.evaluate((countUrl) => {
         const found = (window as unknown as { startupMarks: Marks }).startupMarks;
         const response = performance
