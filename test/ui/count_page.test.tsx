@@ -1,5 +1,3 @@
-import './render';
-
 import { act, cleanup, render, screen, userEvent } from '@testing-library/react-native';
 import {
   Dimensions,
