@@ -1,7 +1,7 @@
 // The campaign's address is fixed when the app is built (Expo inlines EXPO_PUBLIC_* variables).
+import { isLoopback } from './platform/loopback';
 
 const defaultSiteUrl = 'https://plim.me';
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Checks a campaign address and returns it unchanged, or throws saying what is wrong with it. */
 export function checkSiteUrl(value: string): string {
@@ -11,7 +11,7 @@ export function checkSiteUrl(value: string): string {
   } catch {
     throw new Error(`EXPO_PUBLIC_SITE_URL is not an address: "${value}"`);
   }
-  const loopback = loopbackHosts.has(url.hostname);
+  const loopback = isLoopback(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error(
       `EXPO_PUBLIC_SITE_URL must be an https address (http only for 127.0.0.1 or localhost): "${value}"`,

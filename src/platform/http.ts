@@ -1,5 +1,6 @@
 // The HTTP client that the count repository talks through. Nothing here imports Expo or
 // React Native, so the same code runs in Node against a real server.
+import { isLoopback } from './loopback';
 
 export type HttpResponse = {
   readonly status: number;
@@ -48,7 +49,6 @@ export class HttpError extends Error {
 
 export const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Where a redirect may lead: http(s) only, and never from https down to http off loopback. */
 function redirectTarget(location: string, from: URL): URL {
@@ -62,7 +62,7 @@ function redirectTarget(location: string, from: URL): URL {
     throw new HttpError(`The redirect to ${target.protocol} is not followed.`);
   }
   if (from.protocol === 'https:' && target.protocol === 'http:') {
-    if (!loopbackHosts.has(target.hostname)) {
+    if (!isLoopback(target.hostname)) {
       throw new HttpError('The redirect from https to http is not followed.');
     }
   }
