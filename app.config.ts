@@ -6,8 +6,7 @@ import { require as tsRequire } from 'tsx/cjs/api';
 // EXPO_PUBLIC_SITE_URL then fails a build with a bad address here.
 tsRequire('./src/settings', __filename);
 
-// The page background (`paper` in src/theme.ts, which cannot be loaded here: it imports Paper).
-const paper = '#F7F5F1';
+const { paper } = tsRequire('./src/palette', __filename) as typeof import('./src/palette');
 
 const interFaces = [
   ['400Regular', 400],

@@ -8,15 +8,9 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
-// The palette: the only place where colour values are written.
-export const ink = '#0A0A0A';
-export const paper = '#F7F5F1';
-export const accentRed = '#E02B20';
-export const mutedGrey = '#6B6B6B';
-export const ruleGrey = '#D9D5CD';
+import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from './palette';
 
-const white = '#FFFFFF';
-const black = '#000000';
+export { accentRed, ink, mutedGrey, paper, ruleGrey } from './palette';
 
 /** The text roles the app sets itself; the rest keep Paper's defaults in "Inter". */
 export type PlimRole =

@@ -47,7 +47,7 @@ export class HttpError extends Error {
   override name = 'HttpError';
 }
 
-export const maxRedirects = 5;
+const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /** Where a redirect may lead: http(s) only, and never from https down to http off loopback. */
