@@ -1,5 +1,4 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withGradleProperties, type ConfigPlugin } from 'expo/config-plugins';
 import { require as tsRequire } from 'tsx/cjs/api';
 
 // The config loader reads this file alone; tsx loads the settings module, whose check of
@@ -7,6 +6,10 @@ import { require as tsRequire } from 'tsx/cjs/api';
 tsRequire('./src/settings', __filename);
 
 const { paper } = tsRequire('./src/palette', __filename) as typeof import('./src/palette');
+const { withArm64Only, withBundleEnvInput, withoutCleartext } = tsRequire(
+  './plugins',
+  __filename,
+) as typeof import('./plugins');
 
 const interFaces = [
   ['400Regular', 400],
@@ -14,28 +17,6 @@ const interFaces = [
   ['700Bold', 700],
   ['800ExtraBold', 800],
 ] as const;
-
-// Only 64-bit Arm phones: one native library set, a smaller package.
-const withArm64Only: ConfigPlugin = (config) =>
-  withGradleProperties(config, (props) => {
-    const key = 'reactNativeArchitectures';
-    const entry = props.modResults.find((item) => item.type === 'property' && item.key === key);
-    if (entry?.type === 'property') {
-      entry.value = 'arm64-v8a';
-    } else {
-      props.modResults.push({ type: 'property', key, value: 'arm64-v8a' });
-    }
-    return props;
-  });
-
-// Every request goes over https; the debug build's own manifest re-allows cleartext for Metro.
-const withoutCleartext: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (manifest) => {
-    for (const application of manifest.modResults.manifest.application ?? []) {
-      application.$['android:usesCleartextTraffic'] = 'false';
-    }
-    return manifest;
-  });
 
 const config: ExpoConfig = {
   name: 'PLIM ME',
@@ -83,4 +64,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withoutCleartext(withArm64Only(config));
+export default withBundleEnvInput(withoutCleartext(withArm64Only(config)));

@@ -1,0 +1,4 @@
+// The project's own config plugins, loaded by app.config.ts through tsx.
+export { withArm64Only } from './arm64_only';
+export { withBundleEnvInput } from './bundle_env_input';
+export { withoutCleartext } from './no_cleartext';
