@@ -124,6 +124,21 @@ async function checkNativeProject(): Promise<void> {
     }
     check('language en-US only', localeProblem);
 
+    // The bundle task must run again when only the campaign address changed.
+    const appGradle = await readFile(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+    const bundleTask =
+      /tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach \{([^}]*)\}/.exec(
+        appGradle,
+      );
+    check(
+      'release bundle takes the EXPO_PUBLIC_* values as inputs',
+      bundleTask === null
+        ? 'app/build.gradle does not configure the bundle task'
+        : !/inputs\.property\([^\n]*System\.getenv\(\)[^\n]*"EXPO_PUBLIC_"/.test(bundleTask[1]!)
+          ? 'the bundle task does not declare the EXPO_PUBLIC_* values as inputs'
+          : null,
+    );
+
     const fontDir = path.join(res, 'font');
     const fontFiles = existsSync(fontDir) ? await readdir(fontDir) : [];
     const familyXml = fontFiles.includes('xml_inter.xml')

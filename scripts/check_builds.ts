@@ -1,0 +1,73 @@
+// Each build carries the campaign address it was built with: three exports in a row per platform,
+// in this folder and on Metro's shared cache (nothing is cleared), with two different addresses and
+// then none, and each bundle must hold its own address and neither of the others.
+import { readFile, readdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { expoEnv, exportApp, withTempDir, type Platform } from './lib/expo';
+
+const defaultSiteUrl = 'https://plim.me';
+
+// The last build sets no address, so it must come out with the default.
+const builds: (string | undefined)[] = [
+  'https://first.example',
+  'https://second.example',
+  undefined,
+];
+
+/** The text of every file the export wrote that the app reads its address from. */
+async function exportedText(dir: string, bundle: string, platform: Platform): Promise<string> {
+  if (platform === 'android') return (await readFile(bundle)).toString('latin1');
+  const files = (await readdir(dir, { recursive: true })).filter((name) =>
+    /\.(js|html)$/.test(name),
+  );
+  const texts = await Promise.all(files.map((name) => readFile(path.join(dir, name), 'utf8')));
+  return texts.join('\n');
+}
+
+async function checkPlatform(platform: Platform): Promise<string[]> {
+  const problems: string[] = [];
+  for (const address of builds) {
+    const env = expoEnv();
+    delete env.EXPO_PUBLIC_SITE_URL;
+    if (address !== undefined) env.EXPO_PUBLIC_SITE_URL = address;
+    const expected = address ?? defaultSiteUrl;
+    await withTempDir(`address-${platform}`, async (dir) => {
+      const text = await exportedText(dir, await exportApp(platform, dir, { env }), platform);
+      const label = `${platform} build with ${address ?? 'no address'}`;
+      if (!text.includes(expected)) {
+        problems.push(`${label} does not hold ${expected}`);
+      }
+      for (const other of builds.map((item) => item ?? defaultSiteUrl)) {
+        if (other !== expected && text.includes(other)) {
+          problems.push(`${label} holds ${other}`);
+        }
+      }
+    });
+  }
+  return problems;
+}
+
+async function main(): Promise<void> {
+  const platforms: Platform[] = ['android', 'web'];
+  const results = await Promise.allSettled(platforms.map(checkPlatform));
+  let failed = 0;
+  for (const [index, result] of results.entries()) {
+    const name = `${platforms[index]}: three builds in a row each hold their own address`;
+    const problems =
+      result.status === 'fulfilled'
+        ? result.value
+        : [result.reason instanceof Error ? result.reason.message : String(result.reason)];
+    if (problems.length === 0) {
+      console.log(`PASS ${name}`);
+    } else {
+      failed += 1;
+      console.log(`FAIL ${name}:\n  ${problems.join('\n  ')}`);
+    }
+  }
+  // The plain closing line that CI reads.
+  console.log(`builds: ${platforms.length - failed} passed, ${failed} failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}
+
+void main();
