@@ -559,6 +559,8 @@ describe('Tell someone', () => {
     render(<PlimApp />);
     await answer(0, BigInt(givers), BigInt(totalUsd));
     expect(await tellSomeone()).toBe(told);
+    // The share sheet took it: nothing is copied and no message follows.
+    expect(screen.queryByText(/^Copied/)).toBeNull();
   });
 
   it.each<[string, () => Promise<never>]>([
