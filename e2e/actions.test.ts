@@ -108,8 +108,9 @@ describe('giving and telling in the browser', () => {
               `he keeps it. ${siteUrl}`,
           },
         ]);
-        // Telling starts no fetch.
+        // Telling starts no fetch, and with a sheet to hand nothing is copied.
         assert.equal(site.requests(), 1);
+        assert.equal(await page.getByText(/^Copied/).count(), 0);
       },
     );
   });

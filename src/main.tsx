@@ -6,15 +6,18 @@ import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Count, CountRepository, thousands, zeroCount } from './count_repository';
+import { type Announcement, Announcer } from './platform/announcer';
 import { newHttpClient } from './platform/client';
 import { MessageBar, useMessageQueue } from './platform/message_bar';
 import { openExternal } from './platform/opener';
 import { PullToRefreshList } from './platform/pull_to_refresh';
+import { useRefreshRun } from './platform/refresh_run';
 import { shareText } from './platform/share_sheet';
 import { useSnapshot } from './platform/snapshot';
 import { siteHost, siteUrl } from './settings';
 import { plimTheme, roleStyle, usePlimTheme } from './theme';
 import {
+  boardSpeech,
   CountBoard,
   mathsProse,
   mathsTable,
@@ -31,6 +34,7 @@ const intro =
 const disclaimer =
   'Unconditional personal gifts to an individual. Nothing is sold, promised or delivered. 18+.';
 const disclaimerSize = 14;
+const copiedText = 'Copied. Paste it anywhere.';
 
 /** The app: the one theme around the one page. No StrictMode: it would start the first fetch twice. */
 export function PlimApp() {
@@ -51,6 +55,7 @@ export function CountPage() {
       {/* Dark icons on the light paper that runs under the status bar. */}
       <StatusBar barStyle="dark-content" />
       <PullToRefreshList
+        refreshing={page.refreshing}
         onRefresh={page.refresh}
         contentContainerStyle={{
           paddingBottom: insets.bottom,
@@ -60,7 +65,13 @@ export function CountPage() {
       >
         {wordmark}
         <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{intro}</Text>
-        <CountBoard count={shown} loading={page.loading} failed={page.failed} />
+        <CountBoard
+          count={shown}
+          loading={page.loading}
+          failed={page.failed}
+          // Offered only while a pull would be taken.
+          onFetchAgain={page.refreshing ? undefined : page.refresh}
+        />
         {mathsProse}
         {mathsTable}
         {whereItGoesProse}
@@ -72,6 +83,7 @@ export function CountPage() {
         </View>
       </PullToRefreshList>
       <MessageBar queue={page.messages} />
+      <Announcer announcement={page.announcement} />
     </View>
   );
 }
@@ -85,13 +97,22 @@ function useCountPage() {
   const snapshot = useSnapshot(count);
   const messages = useMessageQueue();
   const mounted = useMounted();
+  const [announcement, announce] = useAnnouncement();
 
-  const refresh = useCallback(async () => {
+  const fetchAgain = useCallback(async () => {
     const fetching = startFetch(repository);
     setCount(fetching);
-    // The snapshot takes the failure in; the indicator only waits for the end.
-    await fetching.catch(ignore);
-  }, [repository]);
+    // The snapshot takes the failure in; the indicator only waits for the end. The user asked
+    // for this fetch, so its end is spoken as the board will read it; nothing is said at the
+    // start, nor for the first fetch, which nobody asked for.
+    const heard = await fetching.then(
+      (fetched) => boardSpeech(fetched, false),
+      () => boardSpeech(zeroCount, true),
+    );
+    announce(heard);
+  }, [repository, announce]);
+  // One run at a time, from the pull or from the board's action alike.
+  const { refreshing, start: refresh } = useRefreshRun(fetchAgain);
 
   const { post } = messages;
   const openSite = useCallback(async () => {
@@ -105,23 +126,41 @@ function useCountPage() {
     if (!opened && mounted.current) post(`Could not open ${siteHost}`);
   }, [post, mounted]);
 
-  const share = useCallback(async (about: Count) => {
-    try {
-      await shareText({ title: appTitle, message: shareMessage(about) });
-    } catch {
-      // Dismissed, unavailable or failed: the page shows nothing either way.
-    }
-  }, []);
+  const share = useCallback(
+    async (about: Count) => {
+      let shared;
+      try {
+        shared = await shareText({ title: appTitle, message: shareMessage(about) });
+      } catch {
+        // Dismissed, unavailable or failed: the page shows nothing either way.
+        return;
+      }
+      if (shared === 'copied' && mounted.current) post(copiedText);
+    },
+    [post, mounted],
+  );
 
   return {
     shown: snapshot.count ?? zeroCount,
     loading: snapshot.pending,
     failed: snapshot.failure !== null,
+    refreshing,
     refresh,
     openSite,
     share,
     messages,
+    announcement,
   };
+}
+
+/** The latest announcement, and a way to make one; each gets an id of its own. */
+function useAnnouncement() {
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const nextId = useRef(0);
+  const announce = useCallback((text: string) => {
+    setAnnouncement({ id: nextId.current++, text });
+  }, []);
+  return [announcement, announce] as const;
 }
 
 function startFetch(repository: CountRepository): Promise<Count> {

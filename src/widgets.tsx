@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   Platform,
   StyleSheet,
   Text,
@@ -97,22 +98,67 @@ function useLaidOutWidth(initial: number) {
   return [width, onLayout] as const;
 }
 
+/** The board's three figures, top to bottom: value, label, and whether it stands in red. */
+function figures(count: Count) {
+  return [
+    [thousands(count.givers), 'People who gave', false],
+    [money(count.totalUsd), 'Raised so far', true],
+    [count.share, 'Of the way past the richest man alive', false],
+  ] as const;
+}
+
+/** How a screen reader reads one cell. */
+const cellSpeech = (value: string, label: string) => `${value}, ${label}`;
+
+/**
+ * What a screen reader hears of the board once a fetch has ended: the failure text, or each cell
+ * as it reads on its own, top to bottom.
+ */
+export function boardSpeech(count: Count, failed: boolean): string {
+  if (failed) return failureText;
+  return figures(count)
+    .map(([value, label]) => `${cellSpeech(value, label)}.`)
+    .join(' ');
+}
+
+const fetchAgainAction = 'fetchAgain';
+
+/**
+ * A fetch from the board itself, for those who cannot make the pull gesture: TalkBack lists it
+ * in its actions menu on each of the board's stops. The web exposes no such actions.
+ */
+function fetchAgainProps(onFetchAgain: (() => void) | undefined) {
+  if (onFetchAgain === undefined) return {};
+  return {
+    accessibilityActions: [{ name: fetchAgainAction, label: 'Fetch the count again' }],
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === fetchAgainAction) onFetchAgain();
+    },
+  };
+}
+
 export type CountBoardProps = {
   readonly count: Count;
   readonly loading: boolean;
   readonly failed: boolean;
+  /** Offered to assistive technology as an action of the board; none when absent. */
+  readonly onFetchAgain?: () => void;
 };
 
-export function CountBoard({ count, loading, failed }: CountBoardProps) {
+export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardProps) {
   const theme = usePlimTheme();
   const window = useWindowDimensions();
   // The window's width stands in until the board's own layout is known.
   const [width, onLayout] = useLaidOutWidth(window.width);
+  const fetchAgain = fetchAgainProps(onFetchAgain);
 
   if (failed) {
     return (
       <View style={styles.board} onLayout={onLayout}>
-        <Text style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}>
+        <Text
+          style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}
+          {...fetchAgain}
+        >
           {failureText}
         </Text>
       </View>
@@ -135,7 +181,8 @@ export function CountBoard({ count, loading, failed }: CountBoardProps) {
         style={styles.cell}
         accessible
         role={cellRole}
-        accessibilityLabel={`${loading ? pendingSpoken : value}, ${label}`}
+        accessibilityLabel={cellSpeech(loading ? pendingSpoken : value, label)}
+        {...fetchAgain}
       >
         <Text style={[valueStyle, fitted, styles.centred, { color: red ? accentRed : ink }]}>
           {shown}
@@ -151,9 +198,7 @@ export function CountBoard({ count, loading, failed }: CountBoardProps) {
     <View style={styles.board} onLayout={onLayout}>
       <Rule style={[styles.heavyRule, { backgroundColor: ink }]} />
       <View style={styles.cells}>
-        {cell(thousands(count.givers), 'People who gave')}
-        {cell(money(count.totalUsd), 'Raised so far', true)}
-        {cell(count.share, 'Of the way past the richest man alive')}
+        {figures(count).map(([value, label, red]) => cell(value, label, red))}
       </View>
       <Rule style={[styles.heavyRule, { backgroundColor: ink }]} />
     </View>

@@ -1,17 +1,17 @@
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { accentRed, paper } from '../theme';
-import { type PullToRefreshListProps, useRefreshRun } from './refresh_run';
+import type { PullToRefreshListProps } from './refresh_run';
 
 export type { PullToRefreshListProps } from './refresh_run';
 
 /** The platform's own Material indicator, which only takes a pull that starts at the top. */
 export function PullToRefreshList({
+  refreshing,
   onRefresh,
   contentContainerStyle,
   children,
 }: PullToRefreshListProps) {
-  const { refreshing, start } = useRefreshRun(onRefresh);
   return (
     <ScrollView
       style={styles.list}
@@ -19,7 +19,7 @@ export function PullToRefreshList({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={start}
+          onRefresh={onRefresh}
           colors={[accentRed]}
           progressBackgroundColor={paper}
         />

@@ -11,7 +11,7 @@ import {
   pullProgress,
   releasePull,
 } from './pull_gesture';
-import { type PullToRefreshListProps, useRefreshRun } from './refresh_run';
+import type { PullToRefreshListProps } from './refresh_run';
 
 export type { PullToRefreshListProps } from './refresh_run';
 
@@ -23,19 +23,19 @@ const discSize = 40;
  * go far enough runs the handler while the disc spins.
  */
 export function PullToRefreshList({
+  refreshing,
   onRefresh,
   contentContainerStyle,
   children,
 }: PullToRefreshListProps) {
-  const { refreshing, start } = useRefreshRun(onRefresh);
   const [travel, setTravel] = useState(0);
   const list = useRef<ScrollView>(null);
 
-  // The DOM listeners are added once; they read the latest run state through these.
-  const latest = useRef({ refreshing, start });
+  // The DOM listeners are added once; they read the latest props through these.
+  const latest = useRef({ refreshing, onRefresh });
   useEffect(() => {
-    latest.current = { refreshing, start };
-  }, [refreshing, start]);
+    latest.current = { refreshing, onRefresh };
+  }, [refreshing, onRefresh]);
 
   useEffect(() => {
     const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
@@ -61,7 +61,7 @@ export function PullToRefreshList({
       pull = null;
       touchId = null;
       setTravel(0);
-      if (refresh) latest.current.start();
+      if (refresh) latest.current.onRefresh();
     };
 
     const findTouch = (touches: TouchList) => {

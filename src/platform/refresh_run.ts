@@ -2,10 +2,16 @@ import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The scrolling list with a pull-to-refresh indicator, the same on every platform. */
+/**
+ * The scrolling list with a pull-to-refresh indicator, the same on every platform. Like the
+ * platform's own indicator it is controlled: the caller runs the refresh (`useRefreshRun`), so a
+ * refresh started some other way spins it too.
+ */
 export type PullToRefreshListProps = {
-  /** Runs on a pull; the indicator spins until its promise ends, and takes no pull meanwhile. */
-  readonly onRefresh: () => Promise<void>;
+  /** The indicator spins while this is set, and takes no pull meanwhile. */
+  readonly refreshing: boolean;
+  /** Called for a pull. */
+  readonly onRefresh: () => void;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 };

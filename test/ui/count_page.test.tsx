@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen, userEvent } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import {
+  AccessibilityInfo,
   Dimensions,
   Linking,
   type RefreshControlProps,
@@ -103,6 +104,7 @@ function expectBoard(board: Board) {
 
 let share: jest.SpyInstance;
 let openURL: jest.SpyInstance;
+let announce: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
 let consoleWarn: jest.SpyInstance;
 const unhandled: unknown[] = [];
@@ -125,6 +127,7 @@ beforeEach(() => {
     .mockResolvedValue({ action: Share.sharedAction } as ShareAction);
   // The preset's Linking is a mock already, so spying returns that same mock: reset it.
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockReset();
   consoleError = jest.spyOn(console, 'error');
   consoleWarn = jest.spyOn(console, 'warn');
 });
@@ -154,11 +157,46 @@ async function tellSomeone() {
   return content.message as string;
 }
 
-type Step = 'pull' | readonly ['count', number, bigint, bigint] | readonly ['failure', number];
+type Step =
+  'pull' | 'action' | readonly ['count', number, bigint, bigint] | readonly ['failure', number];
+
+const fetchAgainLabel = 'Fetch the count again';
+
+/** The board's stops for a screen reader: its three cells, or its failure text. */
+function boardStops(): Element[] {
+  const failure = screen.queryByText(failureText);
+  return failure !== null
+    ? [failure]
+    : screen.getAllByLabelText(
+        /, (People who gave|Raised so far|Of the way past the richest man alive)$/,
+      );
+}
+
+/** The labels of the actions a screen reader offers on each of the board's stops. */
+function boardActions(): string[][] {
+  return boardStops().map((stop) =>
+    (stop.props.accessibilityActions ?? []).map((action: { label?: string }) => action.label),
+  );
+}
+
+/** Runs the board's action from its stop at `index`, as TalkBack's actions menu does. */
+async function fetchAgainFrom(index = 0) {
+  const stop = boardStops()[index]!;
+  const action = stop.props.accessibilityActions.find(
+    (item: { label?: string }) => item.label === fetchAgainLabel,
+  );
+  await act(async () => {
+    fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
+  });
+}
+
+/** Everything the page has asked the screen reader to say, in order. */
+const spoken = () => announce.mock.calls.map(([text]) => text as string);
 
 async function run(steps: readonly Step[]) {
   for (const step of steps) {
     if (step === 'pull') await pull();
+    else if (step === 'action') await fetchAgainFrom();
     else if (step[0] === 'count') await answer(step[1], step[2], step[3]);
     else await fail(step[1]);
   }
@@ -376,6 +414,141 @@ describe('a pull while the first fetch is pending', () => {
   });
 });
 
+const figuresSpoken = (givers: string, dollars: string, share: string) =>
+  `${givers}, People who gave. ${dollars}, Raised so far. ${share}, Of the way past the richest man alive.`;
+
+describe('fetching again without the pull gesture', () => {
+  const first = ['count', 0, 1234n, 5678n] as const;
+  // [state, steps to reach it, what the board shows once the action has started its fetch]
+  it.each<[string, Step[], Board]>([
+    ['Starting', [], 'dashes'],
+    ['Showing', [first], 'dashes'],
+    ['Failed', [['failure', 0]], 'failure'],
+  ])(
+    'in %s, every stop of the board offers the action, which refreshes as a pull does',
+    async (_state, steps, during) => {
+      render(<PlimApp />);
+      await run(steps);
+      const stops = boardStops().length;
+      expect(boardActions()).toEqual(Array(stops).fill([fetchAgainLabel]));
+
+      await fetchAgainFrom(stops - 1);
+      expect(mockClient.requests).toHaveLength(2);
+      expect(indicator().refreshing).toBe(true);
+      expectBoard(during);
+
+      await answer(1, 4321n, 4000000000n);
+      expectBoard(['4,321', '$4,000,000,000']);
+      expect(indicator().refreshing).toBe(false);
+      await expectNothingEscaped();
+    },
+  );
+
+  it.each<[string, Step[]]>([
+    ['a count', [first, 'pull']],
+    ['a failure', [['failure', 0], 'action']],
+  ])(
+    'is not offered while refreshing after %s, as no pull is taken then',
+    async (_title, steps) => {
+      render(<PlimApp />);
+      await run(steps);
+      expect(indicator().refreshing).toBe(true);
+      expect(boardActions().flat()).toEqual([]);
+
+      await answer(1, 1n, 1n);
+      expect(boardActions()).toEqual(Array(3).fill([fetchAgainLabel]));
+    },
+  );
+
+  it('runs one refresh for an action and a pull in the same turn', async () => {
+    render(<PlimApp />);
+    await answer(0, 1n, 1n);
+    await act(async () => {
+      const stop = boardStops()[0]!;
+      fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: 'fetchAgain' } });
+      indicator().onRefresh?.();
+    });
+    expect(mockClient.requests).toHaveLength(2);
+  });
+
+  it('does nothing for another action of the same stop', async () => {
+    render(<PlimApp />);
+    await answer(0, 1n, 1n);
+    await act(async () => {
+      fireEvent(boardStops()[0]!, 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+    });
+    expect(mockClient.requests).toHaveLength(1);
+    expect(indicator().refreshing).toBe(false);
+  });
+});
+
+describe('what the screen reader is told', () => {
+  const first = ['count', 0, 1234n, 5678n] as const;
+  const next = ['count', 1, 7n, 4000000000n] as const;
+  const nextSpoken = figuresSpoken('7', '$4,000,000,000', '1.000000%');
+  it.each<[string, Step[], string[]]>([
+    ['nothing when the first fetch brings a count', [first], []],
+    ['nothing when the first fetch fails', [['failure', 0]], []],
+    ['nothing when a pull starts, in Showing', [first, 'pull'], []],
+    ['nothing when the action starts, in Failed', [['failure', 0], 'action'], []],
+    [
+      'the new figures when a pull after a count ends with one',
+      [first, 'pull', next],
+      [nextSpoken],
+    ],
+    [
+      'the new figures when the action after a failure ends with a count',
+      [['failure', 0], 'action', next],
+      [nextSpoken],
+    ],
+    [
+      'the failure text when a pull after a count fails',
+      [first, 'pull', ['failure', 1]],
+      [failureText],
+    ],
+    [
+      'the failure text when the action after a failure fails again',
+      [['failure', 0], 'action', ['failure', 1]],
+      [failureText],
+    ],
+    [
+      'only the refresh, not the first fetch it replaced, whichever ends first',
+      ['action', ['count', 0, 1234n, 5678n], next],
+      [nextSpoken],
+    ],
+    [
+      'only the refresh, not the first fetch it replaced, when that one ends last',
+      ['pull', next, ['failure', 0]],
+      [nextSpoken],
+    ],
+    [
+      'the same figures again for a second refresh that brings the same count',
+      [first, 'pull', ['count', 1, 7n, 4000000000n], 'action', ['count', 2, 7n, 4000000000n]],
+      [nextSpoken, nextSpoken],
+    ],
+    [
+      'a zero count as the board shows it',
+      [first, 'pull', ['count', 1, 0n, 0n]],
+      [figuresSpoken('0', '$0', '0.000000%')],
+    ],
+  ])('%s', async (_title, steps, said) => {
+    render(<PlimApp />);
+    await run(steps);
+    expect(spoken()).toEqual(said);
+    await expectNothingEscaped();
+  });
+
+  it("reads the new figures as the board's cells read them, once the board shows them", async () => {
+    render(<PlimApp />);
+    await run([first, 'action']);
+    await answer(1, 7n, 4000000000n);
+    const cells = boardStops().map((stop) => `${stop.props.accessibilityLabel}.`);
+    expect(spoken()).toEqual([cells.join(' ')]);
+  });
+});
+
 describe('Tell someone', () => {
   it.each<[givers: string, totalUsd: string, told: string]>([
     ['0', '0', zeroText],
@@ -386,6 +559,8 @@ describe('Tell someone', () => {
     render(<PlimApp />);
     await answer(0, BigInt(givers), BigInt(totalUsd));
     expect(await tellSomeone()).toBe(told);
+    // The share sheet took it: nothing is copied and no message follows.
+    expect(screen.queryByText(/^Copied/)).toBeNull();
   });
 
   it.each<[string, () => Promise<never>]>([
