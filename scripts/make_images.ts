@@ -44,8 +44,8 @@ interface Layer {
   readonly background: string | null;
   /** One colour for the whole mark (a themed icon's alpha shape), or ink with a red full stop. */
   readonly oneColour: boolean;
-  /** The mark's box fits within a centred circle of this share of the canvas... */
-  readonly circle: number;
+  /** The mark's box fits within a centred circle of this share of the canvas, if any... */
+  readonly circle: number | null;
   /** ...and within a centred square of this share. */
   readonly square: number;
 }
@@ -81,6 +81,7 @@ export const layers = {
     square: 1,
   },
   // Inside the image's own circle: Android 12 and later show only a circle of the splash icon.
+  // 768 px is its size at xxxhdpi (192 dp), so the sharpest density takes it unscaled.
   'splash.png': {
     mark: wordmark,
     size: 768,
@@ -95,7 +96,7 @@ export const layers = {
     size: 48,
     background: paper,
     oneColour: false,
-    circle: 2,
+    circle: null,
     square: 0.84,
   },
 } as const satisfies Record<string, Layer>;
@@ -139,7 +140,9 @@ export function layerSvg(layer: Layer): string {
   ).getBBox();
   if (!box) throw new Error(`Nothing was drawn for ${layer.mark.join(' ')}: is the font there?`);
   const scale = Math.min(
-    (layer.circle * layer.size) / Math.hypot(box.width, box.height),
+    layer.circle === null
+      ? Infinity
+      : (layer.circle * layer.size) / Math.hypot(box.width, box.height),
     (layer.square * layer.size) / Math.max(box.width, box.height),
   );
   const centreX = box.x - far + box.width / 2;
