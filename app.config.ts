@@ -11,6 +11,9 @@ const { withArm64Only, withBundleEnvInput, withoutCleartext } = tsRequire(
   __filename,
 ) as typeof import('./plugins');
 
+// Made by scripts/make_images.ts.
+const images = './assets/images';
+
 const interFaces = [
   ['400Regular', 400],
   ['500Medium', 500],
@@ -25,8 +28,15 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  icon: `${images}/icon.png`,
   android: {
     package: 'me.plim.app',
+    // The mark sits inside the 66 dp safe zone; the monochrome layer serves themed icons.
+    adaptiveIcon: {
+      foregroundImage: `${images}/adaptive_foreground.png`,
+      monochromeImage: `${images}/adaptive_monochrome.png`,
+      backgroundColor: paper,
+    },
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -40,10 +50,22 @@ const config: ExpoConfig = {
     shortName: 'PLIM ME',
     lang: 'en-US',
     backgroundColor: paper,
+    themeColor: paper,
+    favicon: `${images}/favicon.png`,
     output: 'single',
   },
   plugins: [
     'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: paper,
+        image: `${images}/splash.png`,
+        // Android 12 and later show the central 192 dp circle of the splash icon; the mark is
+        // drawn inside the image's own circle, so the image is placed that wide.
+        imageWidth: 192,
+      },
+    ],
     [
       'expo-font',
       {

@@ -145,10 +145,7 @@ export async function watchedPage(context: BrowserContext): Promise<WatchedPage>
   const problems: Problem[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    const { url } = message.location();
-    // The export has no icon; the browser's own request for one is not the page's doing.
-    if (new URL(url, 'http://x').pathname === '/favicon.ico') return;
-    problems.push({ text: `console error: ${message.text()}`, url });
+    problems.push({ text: `console error: ${message.text()}`, url: message.location().url });
   });
   page.on('pageerror', (error) => problems.push({ text: `uncaught: ${error.message}`, url: '' }));
   return { page, problems };

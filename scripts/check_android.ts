@@ -1,10 +1,13 @@
 // Android build checks without the Android SDK: the Hermes bundle, and the native project that
 // `expo prebuild` generates from app.config.ts (generated into a temporary copy, then removed).
+import { Resvg } from '@resvg/resvg-js';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile, readdir } from 'node:fs/promises';
+import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { copyProject, expo, exportApp, withTempDir } from './lib/expo';
+import { accentRed, ink, paper } from '../src/palette';
+import { copyProject, expo, exportApp, projectRoot, run, withTempDir } from './lib/expo';
 
 // The first eight bytes of every Hermes bytecode file.
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -35,6 +38,211 @@ function elements(xml: string, tag: string): Record<string, string>[] {
     found.push(attributes);
   }
   return found;
+}
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** The digests of the files in the template's res/ folder, the one prebuild starts from. */
+async function templateDigests(dir: string): Promise<Set<string>> {
+  const res = 'package/android/app/src/main/res';
+  const template = path.join(projectRoot, 'node_modules', 'expo', 'template.tgz');
+  await mkdir(dir, { recursive: true });
+  await run('tar', ['-xzf', template, '-C', dir, res]);
+  const digests = new Set<string>();
+  const entries = await readdir(path.join(dir, res), { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    digests.add(sha256(await readFile(path.join(entry.parentPath, entry.name))));
+  }
+  return digests;
+}
+
+/** The colours of a PNG's opaque pixels, and its top-left pixel ("transparent" unless opaque). */
+interface Colours {
+  corner: string;
+  has(colour: string): boolean;
+}
+
+// Expo writes its launcher images as PNG data, whatever their names say. resvg decodes them:
+// drawn at their own size with the nearest filter, the pixels come back unchanged (premultiplied,
+// so an opaque pixel keeps its colour).
+function pngColours(png: Buffer): Colours {
+  if (png.subarray(1, 4).toString('latin1') !== 'PNG') throw new Error('not PNG data');
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<image width="${width}" height="${height}" image-rendering="optimizeSpeed" ` +
+    `href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const { pixels } = new Resvg(svg, { logLevel: 'off' }).render();
+  const colourAt = (at: number) =>
+    pixels[at + 3] === 255 ? `#${pixels.toString('hex', at, at + 3).toUpperCase()}` : 'transparent';
+  const seen = new Set<string>();
+  for (let at = 0; at < pixels.length; at += 4) seen.add(colourAt(at));
+  return { corner: colourAt(0), has: (colour) => seen.has(colour.toUpperCase()) };
+}
+
+/** The value of each `<color>` and each style's `<item>`, from res/values. */
+async function resourceValues(res: string): Promise<{
+  colours: Record<string, string>;
+  styles: Record<string, Record<string, string>>;
+}> {
+  const colourXml = await readFile(path.join(res, 'values', 'colors.xml'), 'utf8');
+  const colours = Object.fromEntries(
+    [...colourXml.matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g)].map((match) => [
+      match[1]!,
+      match[2]!.trim(),
+    ]),
+  );
+  const styleXml = await readFile(path.join(res, 'values', 'styles.xml'), 'utf8');
+  const styles: Record<string, Record<string, string>> = {};
+  for (const style of styleXml.matchAll(/<style name="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g)) {
+    styles[style[1]!] = Object.fromEntries(
+      [...style[2]!.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((match) => [
+        match[1]!,
+        match[2]!.trim(),
+      ]),
+    );
+  }
+  return { colours, styles };
+}
+
+/** The colour a `@color/name` reference stands for. */
+function colourOf(reference: string | undefined, colours: Record<string, string>): string {
+  const name = reference?.startsWith('@color/') ? reference.slice('@color/'.length) : undefined;
+  return (name === undefined ? reference : colours[name])?.toUpperCase() ?? 'nothing';
+}
+
+/** The densities that have no file for a `@kind/name` reference. */
+function missingDensities(
+  res: string,
+  reference: string,
+  kind: 'mipmap' | 'drawable',
+  extension: string,
+): string[] {
+  const name = reference.startsWith(`@${kind}/`) ? reference.slice(`@${kind}/`.length) : null;
+  return densities.filter(
+    (density) =>
+      name === null || !existsSync(path.join(res, `${kind}-${density}`, `${name}.${extension}`)),
+  );
+}
+
+/** How one of our images looks: its corner, the colours it shows and those it must not. */
+interface Look {
+  name: string;
+  corner: string;
+  shown: readonly string[];
+  absent?: readonly string[];
+}
+
+async function checkLauncherAndSplash(dir: string, res: string, manifest: string): Promise<void> {
+  const application = elements(manifest, 'application')[0] ?? {};
+  const activity = elements(manifest, 'activity').find(
+    (attributes) => attributes['android:name'] === '.MainActivity',
+  );
+  const { colours, styles } = await resourceValues(res);
+
+  // The adaptive icon: both launcher entries name layers that every density has.
+  const adaptiveProblems: string[] = [];
+  if (application['android:icon'] !== '@mipmap/ic_launcher') {
+    adaptiveProblems.push(`android:icon is ${application['android:icon']}`);
+  }
+  if (application['android:roundIcon'] !== '@mipmap/ic_launcher_round') {
+    adaptiveProblems.push(`android:roundIcon is ${application['android:roundIcon']}`);
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    if (!existsSync(file)) {
+      adaptiveProblems.push(`mipmap-anydpi-v26/${name}.xml is missing`);
+      continue;
+    }
+    const xml = await readFile(file, 'utf8');
+    const layer = (tag: string) => elements(xml, tag)[0]?.['android:drawable'];
+    const background = colourOf(layer('background'), colours);
+    if (background !== paper) adaptiveProblems.push(`${name}: the background is ${background}`);
+    for (const tag of ['foreground', 'monochrome']) {
+      const drawable = layer(tag);
+      if (drawable === undefined) {
+        adaptiveProblems.push(`${name} has no ${tag} layer`);
+        continue;
+      }
+      const missing = missingDensities(res, drawable, 'mipmap', 'webp');
+      if (missing.length > 0) {
+        adaptiveProblems.push(`${name}: ${drawable} is missing for ${missing.join(', ')}`);
+      }
+    }
+  }
+  check(
+    'adaptive icon: foreground, paper background, monochrome',
+    adaptiveProblems.length > 0 ? adaptiveProblems.join('; ') : null,
+  );
+
+  // The Android 12 splash: the theme MainActivity starts in.
+  const splashTheme = activity?.['android:theme']?.replace('@style/', '') ?? '';
+  const splash = styles[splashTheme] ?? {};
+  const splashBackground = colourOf(splash['windowSplashScreenBackground'], colours);
+  const splashIcon = splash['windowSplashScreenAnimatedIcon'];
+  const missingLogos = splashIcon ? missingDensities(res, splashIcon, 'drawable', 'png') : [];
+  check(
+    'splash: the mark on paper',
+    splashTheme === ''
+      ? 'MainActivity has no theme'
+      : splashBackground !== paper
+        ? `${splashTheme}'s splash background is ${splashBackground}`
+        : splashIcon === undefined
+          ? `${splashTheme} has no splash icon`
+          : missingLogos.length > 0
+            ? `${splashIcon} is missing for ${missingLogos.join(', ')}`
+            : null,
+  );
+
+  // Ours: none is a file of the template, and each shows our mark in its colours.
+  const template = await templateDigests(path.join(dir, 'template'));
+  const ours: readonly Look[] = [
+    { name: 'ic_launcher.webp', corner: paper, shown: [ink, accentRed, paper] },
+    { name: 'ic_launcher_round.webp', corner: 'transparent', shown: [ink, accentRed, paper] },
+    { name: 'ic_launcher_foreground.webp', corner: 'transparent', shown: [ink, accentRed] },
+    {
+      name: 'ic_launcher_monochrome.webp',
+      corner: 'transparent',
+      shown: [ink],
+      absent: [accentRed],
+    },
+  ];
+  const splashLook: Look = {
+    name: 'splashscreen_logo.png',
+    corner: 'transparent',
+    shown: [ink, accentRed],
+  };
+  const expected = densities.flatMap((density) => [
+    ...ours.map((look) => ({ ...look, file: `mipmap-${density}/${look.name}` })),
+    { ...splashLook, file: `drawable-${density}/${splashLook.name}` },
+  ]);
+  const notOurs: string[] = [];
+  for (const { file, corner, shown, absent = [] } of expected) {
+    const full = path.join(res, file);
+    if (!existsSync(full)) {
+      notOurs.push(`${file} is missing`);
+      continue;
+    }
+    const data = await readFile(full);
+    if (template.has(sha256(data))) {
+      notOurs.push(`${file} is the template's`);
+      continue;
+    }
+    const image = pngColours(data);
+    const lacking = shown.filter((colour) => !image.has(colour));
+    const stray = absent.filter((colour) => image.has(colour));
+    if (image.corner !== corner) notOurs.push(`${file}: the corner is ${image.corner}`);
+    if (lacking.length > 0) notOurs.push(`${file} shows no ${lacking.join(', ')}`);
+    if (stray.length > 0) notOurs.push(`${file} shows ${stray.join(', ')}`);
+  }
+  check(
+    "launcher images and splash mark are ours, not the template's",
+    notOurs.length > 0 ? notOurs.join('; ') : null,
+  );
 }
 
 async function checkHermesBundle(): Promise<void> {
@@ -165,6 +373,8 @@ async function checkNativeProject(): Promise<void> {
               ? 'MainApplication does not register the family'
               : null,
     );
+
+    await checkLauncherAndSplash(dir, res, manifest);
   });
 }
 
