@@ -94,13 +94,6 @@ function atSize(role: Role, size: number): TextStyle {
   };
 }
 
-/** The width a view was last laid out at, or `initial` before its first layout. */
-function useLaidOutWidth(initial: number) {
-  const [width, setWidth] = useState(initial);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  return [width, onLayout] as const;
-}
-
 // Long enough a line to measure its scale to a fraction of a per cent.
 const probeText = '0000000000';
 
@@ -162,6 +155,13 @@ function oneLine(
   return size >= drawn ? {} : { allowFontScaling: false, style: atSize(role, size) };
 }
 
+/** The width a view was last laid out at, or `initial` before its first layout. */
+function useLaidOutWidth(initial: number) {
+  const [width, setWidth] = useState(initial);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return [width, onLayout] as const;
+}
+
 export type CountBoardProps = {
   readonly count: Count;
   readonly loading: boolean;
@@ -170,10 +170,10 @@ export type CountBoardProps = {
 
 export function CountBoard({ count, loading, failed }: CountBoardProps) {
   const theme = usePlimTheme();
+  const [drawn, probe] = useDrawnSize(theme.fonts.displayMedium);
   const window = useWindowDimensions();
   // The window's width stands in until the board's own layout is known.
   const [width, onLayout] = useLaidOutWidth(window.width);
-  const [drawn, probe] = useDrawnSize(theme.fonts.displayMedium);
 
   if (failed) {
     return (
