@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
@@ -7,6 +7,8 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
   type TextStyle,
 } from 'react-native';
 import { TouchableRipple, type MD3Theme } from 'react-native-paper';
@@ -64,31 +66,94 @@ const widestAdvance = 1.03;
 const fitMargin = 0.95;
 
 /**
- * The largest size, up to the role's own, at which `text` in Inter ExtraBold stays on one line of
- * `width`, so a 19-digit figure shrinks instead of breaking mid-number. Letter spacing shrinks
- * with the size.
+ * The largest size, up to `largest`, at which `text` in Inter ExtraBold stays on one line of
+ * `width`, so a 19-digit figure shrinks instead of breaking mid-number. Sizes are the ones drawn,
+ * so the line's width is in proportion to them; letter spacing shrinks with the size.
  */
 export function oneLineSize(
   text: string,
   width: number,
-  fontScale: number,
+  largest: number,
   role: { readonly fontSize: number; readonly letterSpacing: number },
 ): number {
   const chars = [...text];
   const ems =
     chars.reduce((sum, ch) => sum + (extraBoldAdvance[ch] ?? widestAdvance), 0) +
     (chars.length * role.letterSpacing) / role.fontSize;
-  if (width <= 0 || ems <= 0) return role.fontSize;
-  return Math.min(role.fontSize, Math.floor((width * fitMargin) / (ems * fontScale)));
+  if (width <= 0 || ems <= 0) return largest;
+  return Math.min(largest, Math.floor((width * fitMargin) / ems));
 }
 
+type Role = MD3Theme['fonts']['displayLarge'];
+
 /** The role at another size, its line height and letter spacing in proportion. */
-function atSize(role: MD3Theme['fonts']['displayLarge'], size: number): TextStyle {
+function atSize(role: Role, size: number): TextStyle {
   return {
     fontSize: size,
     lineHeight: (role.lineHeight * size) / role.fontSize,
     letterSpacing: (role.letterSpacing * size) / role.fontSize,
   };
+}
+
+// Long enough a line to measure its scale to a fraction of a per cent.
+const probeText = '0000000000';
+
+/**
+ * The size at which the text engine really draws `role` under the device's text size, and the
+ * hidden probe that measures it. From Android 14 a larger text size is a curve, not a factor: big
+ * type grows much less than small, so the configuration's fontScale overstates it. The probe lays
+ * one line out at the role's size with and without the setting; their widths' ratio is the scale
+ * drawn at that size. A browser scales linearly (its zoom narrows the page instead), so there the
+ * role's own size is what is drawn.
+ */
+function useDrawnSize(role: Role): readonly [number, ReactNode] {
+  const { fontScale } = useWindowDimensions();
+  const [scaled, onScaledLayout] = useLaidOutWidth(0);
+  const [fixed, onFixedLayout] = useLaidOutWidth(0);
+  if (Platform.OS === 'web') return [role.fontSize, null];
+
+  // Before the probe's first layout the linear factor stands in: at these sizes it is larger than
+  // the curve, so a figure starts too small rather than over its line.
+  const drawn =
+    scaled > 0 && fixed > 0 ? (role.fontSize * scaled) / fixed : role.fontSize * fontScale;
+  const face = {
+    fontFamily: role.fontFamily,
+    fontWeight: role.fontWeight,
+    fontSize: role.fontSize,
+  };
+  const probe = (
+    <View
+      style={styles.probeFrame}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.probeLine}>
+        <Text testID="size-probe" style={face} onLayout={onScaledLayout}>
+          {probeText}
+        </Text>
+        <Text testID="size-probe" style={face} allowFontScaling={false} onLayout={onFixedLayout}>
+          {probeText}
+        </Text>
+      </View>
+    </View>
+  );
+  return [drawn, probe];
+}
+
+/**
+ * How `text` in `role` stays on one line of `width`, where the engine draws the role at `drawn`:
+ * the role itself where it fits; else the largest size that does, taken out of the text-size
+ * setting, which that size already holds.
+ */
+function oneLine(
+  text: string,
+  width: number,
+  drawn: number,
+  role: Role,
+): { readonly allowFontScaling?: false; readonly style?: TextStyle } {
+  const size = oneLineSize(text, width, drawn, role);
+  return size >= drawn ? {} : { allowFontScaling: false, style: atSize(role, size) };
 }
 
 /** The width a view was last laid out at, or `initial` before its first layout. */
@@ -147,6 +212,7 @@ export type CountBoardProps = {
 
 export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardProps) {
   const theme = usePlimTheme();
+  const [drawn, probe] = useDrawnSize(theme.fonts.displayMedium);
   const window = useWindowDimensions();
   // The window's width stands in until the board's own layout is known.
   const [width, onLayout] = useLaidOutWidth(window.width);
@@ -171,10 +237,7 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
 
   const cell = (value: string, label: string, red = false) => {
     const shown = loading ? pendingValue : value;
-    const fitted = atSize(
-      valueRole,
-      oneLineSize(shown, width - 2 * gutter, window.fontScale, valueRole),
-    );
+    const fitted = oneLine(shown, width - 2 * gutter, drawn, valueRole);
     return (
       <View
         key={label}
@@ -184,7 +247,10 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
         accessibilityLabel={cellSpeech(loading ? pendingSpoken : value, label)}
         {...fetchAgain}
       >
-        <Text style={[valueStyle, fitted, styles.centred, { color: red ? accentRed : ink }]}>
+        <Text
+          allowFontScaling={fitted.allowFontScaling}
+          style={[valueStyle, fitted.style, styles.centred, { color: red ? accentRed : ink }]}
+        >
           {shown}
         </Text>
         <Text style={[labelStyle, styles.centred, styles.cellLabel, { color: mutedGrey }]}>
@@ -196,6 +262,7 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
 
   return (
     <View style={styles.board} onLayout={onLayout}>
+      {probe}
       <Rule style={[styles.heavyRule, { backgroundColor: ink }]} />
       <View style={styles.cells}>
         {figures(count).map(([value, label, red]) => cell(value, label, red))}
@@ -218,7 +285,7 @@ export function Wordmark() {
         allowFontScaling={false}
         style={[
           roleStyle(theme, 'displayLarge'),
-          atSize(title, oneLineSize('PLIM', width - 2 * gutter, 1, title)),
+          atSize(title, oneLineSize('PLIM', width - 2 * gutter, title.fontSize, title)),
           styles.centred,
         ]}
       >
@@ -282,20 +349,39 @@ export function amountWeight(label: string): '400' | '800' {
 
 export function MathsTable() {
   const theme = usePlimTheme();
+  const role = theme.fonts.bodyMedium;
   const line = roleStyle(theme, 'bodyMedium');
+  const window = useWindowDimensions();
+  const [width, onLayout] = useLaidOutWidth(window.width - 2 * gutter);
+  const [drawn, probe] = useDrawnSize(role);
   return (
-    <View style={styles.table}>
-      {mathsRows.map(([label, amount]) => (
-        <View key={label} style={styles.row}>
-          <View style={styles.rowLine}>
-            <Text style={[line, styles.rowLabel, { color: ink }]}>{label}</Text>
-            <Text style={[line, styles.rowAmount, { color: ink, fontWeight: amountWeight(label) }]}>
-              {amount}
-            </Text>
+    <View style={styles.table} onLayout={onLayout}>
+      {probe}
+      {mathsRows.map(([label, amount]) => {
+        // An amount never breaks: on a line of its own under its label it has the table's whole
+        // width, and shrinks where even that is too narrow. ExtraBold is the widest face, so the
+        // estimate errs towards fitting.
+        const fitted = oneLine(amount, width, drawn, role);
+        return (
+          <View key={label} style={styles.row}>
+            <View style={styles.rowLine}>
+              <Text style={[line, styles.rowLabel, { color: ink }]}>{label}</Text>
+              <Text
+                allowFontScaling={fitted.allowFontScaling}
+                style={[
+                  line,
+                  fitted.style,
+                  styles.rowAmount,
+                  { color: ink, fontWeight: amountWeight(label) },
+                ]}
+              >
+                {amount}
+              </Text>
+            </View>
+            <Rule style={[styles.hairline, { backgroundColor: ruleGrey }]} />
           </View>
-          <Rule style={[styles.hairline, { backgroundColor: ruleGrey }]} />
-        </View>
-      ))}
+        );
+      })}
       <Text style={[line, styles.note]}>{mathsNote}</Text>
     </View>
   );
@@ -311,15 +397,32 @@ export type PosterButtonProps = {
 const inkRipple = { colors: { onSurface: ink } };
 const paperRipple = { colors: { onSurface: paper } };
 
+/**
+ * Whether focus came from the keyboard, which the browser tells by :focus-visible: a tap focuses
+ * the button too, and must show no ring.
+ */
+function keyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
+  const target: unknown = event.nativeEvent.target;
+  return Platform.OS === 'web' && target instanceof Element && target.matches(':focus-visible');
+}
+
 export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
   const theme = usePlimTheme();
   const labelRole = theme.fonts.bodyMedium;
+  const [ring, setRing] = useState(false);
   return (
     <TouchableRipple
       accessibilityRole="button"
       onPress={() => onTap()}
+      onFocus={(event) => setRing(keyboardFocus(event))}
+      onBlur={() => setRing(false)}
       theme={filled ? paperRipple : inkRipple}
-      style={[styles.poster, { borderColor: ink }, filled && { backgroundColor: ink }]}
+      style={[
+        styles.poster,
+        { borderColor: ink },
+        filled && { backgroundColor: ink },
+        ring && styles.focusRing,
+      ]}
     >
       <Text
         style={[
@@ -406,4 +509,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   posterLabel: { fontFamily: 'Inter', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  // Outside the border with a gap of paper, so it shows the same beside an ink box and an open one.
+  focusRing: { outlineColor: ink, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3 },
+  // Takes no room and draws nothing; its line is wide enough never to wrap.
+  probeFrame: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  probeLine: { width: 10000, alignItems: 'flex-start' },
 });

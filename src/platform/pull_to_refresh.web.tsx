@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { accentRed, paper, ruleGrey } from '../theme';
+import { accentRed, ink, paper, ruleGrey } from '../theme';
 import {
   beginPull,
   discOffset,
@@ -16,6 +16,9 @@ import type { PullToRefreshListProps } from './refresh_run';
 export type { PullToRefreshListProps } from './refresh_run';
 
 const discSize = 40;
+
+// The keys with which a browser scrolls what has focus.
+const scrollKeys = new Set(['PageDown', 'PageUp', ' ', 'ArrowDown', 'ArrowUp', 'Home', 'End']);
 
 /**
  * react-native-web's RefreshControl draws nothing and never calls onRefresh, so the browser gets
@@ -42,6 +45,28 @@ export function PullToRefreshList({
     if (!node) return undefined;
     // Keeps the browser's own pull-to-refresh and scroll chaining out of this list.
     node.style.overscrollBehaviorY = 'contain';
+
+    // The list is the page and the body never scrolls, so the list takes the keyboard's scrolling:
+    // it is the first Tab stop, before the buttons inside it, and a scrolling key pressed while
+    // nothing has focus (as after load) focuses it first, so that the browser scrolls it.
+    node.tabIndex = 0;
+    const onKeyDown = (e: KeyboardEvent) => {
+      const active = document.activeElement;
+      const unfocused = active === null || active === document.body;
+      if (unfocused && scrollKeys.has(e.key) && !e.altKey && !e.ctrlKey && !e.metaKey) {
+        node.focus({ preventScroll: true });
+      }
+    };
+    // A ring inside the edge on keyboard focus only; a tap in the list shows none.
+    const onFocus = () => {
+      if (!node.matches(':focus-visible')) return;
+      node.style.outline = `3px solid ${ink}`;
+      node.style.outlineOffset = '-3px';
+    };
+    const onBlur = () => {
+      node.style.outline = '';
+      node.style.outlineOffset = '';
+    };
 
     let pull: Pull | null = null;
     let touchId: number | null = null;
@@ -102,6 +127,10 @@ export function PullToRefreshList({
       if (e.pointerType !== 'touch') end(false);
     };
 
+    // Capturing, so the list has focus before the browser acts on the key.
+    window.addEventListener('keydown', onKeyDown, true);
+    node.addEventListener('focus', onFocus);
+    node.addEventListener('blur', onBlur);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', onTouchEnd);
@@ -111,6 +140,9 @@ export function PullToRefreshList({
     window.addEventListener('pointerup', onPointerUp);
     window.addEventListener('pointercancel', onPointerCancel);
     return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      node.removeEventListener('focus', onFocus);
+      node.removeEventListener('blur', onBlur);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);

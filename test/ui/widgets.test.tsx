@@ -1,14 +1,15 @@
 import { renderWithTheme } from './render';
 
 import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Count, zeroCount } from '../../src/count_repository';
+import { Count, money, thousands, zeroCount } from '../../src/count_repository';
 import * as theme from '../../src/theme';
 import { accentRed, ink, mutedGrey, paper } from '../../src/theme';
 import {
   amountWeight,
   CountBoard,
+  gutter,
   oneLineSize,
   mathsProse,
   mathsTable,
@@ -28,6 +29,10 @@ const failureText = 'The count is out of reach. Pull down to fetch it again.';
 const labels = ['PEOPLE WHO GAVE', 'RAISED SO FAR', 'OF THE WAY PAST THE RICHEST MAN ALIVE'];
 const rich = new Count(1234567n, 9223372036854775807n);
 const hidden = { includeHiddenElements: true };
+// The figures' face, as the text engine reads it.
+const advances = readAdvances(
+  require.resolve('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
+);
 
 describe('CountBoard', () => {
   it.each([
@@ -95,6 +100,86 @@ describe('CountBoard', () => {
     expect(styleOf(screen.getByText('7')).fontSize).toBe(48);
   });
 
+  describe('under a text size that grows by a curve, not a factor', () => {
+    // Android 14's text-size curves: the dp drawn for each sp size at a setting, straight between
+    // the points, from 0 below the first, and at the last point's ratio past it.
+    const spPoints = [8, 10, 12, 14, 18, 20, 24, 30, 100];
+    const dpPoints: Readonly<Record<string, readonly number[]>> = {
+      '100%': spPoints,
+      '130%': [10.4, 13, 15.6, 18.8, 21.6, 23.6, 26.4, 30, 100],
+      '200%': [16, 20, 24, 26, 30, 34, 36, 38, 100],
+    };
+    const settings = Object.keys(dpPoints);
+    const curve = (setting: string, sp: number): number => {
+      const dp = dpPoints[setting];
+      const magnitude = Math.abs(sp);
+      const i = spPoints.findIndex((point) => point >= magnitude);
+      if (i < 0) return (sp * dp[dp.length - 1]) / spPoints[spPoints.length - 1];
+      const [sp0, dp0] = i === 0 ? [0, 0] : [spPoints[i - 1], dp[i - 1]];
+      return Math.sign(sp) * (dp0 + ((magnitude - sp0) * (dp[i] - dp0)) / (spPoints[i] - sp0));
+    };
+
+    // The text engine: a text follows the setting unless it opts out; its line is as wide as its
+    // glyphs' advances in the shipped face, plus the letter spacing, at the sizes drawn.
+    type Laid = Styled & { props: { allowFontScaling?: boolean; children?: unknown } };
+    const drawn = (el: Laid, setting: string, value: number) =>
+      el.props.allowFontScaling === false ? value : curve(setting, value);
+    const drawnSize = (el: Laid, setting: string) => drawn(el, setting, styleOf(el).fontSize ?? 14);
+    const lineWidth = (el: Laid, setting: string) => {
+      const text = [...String(el.props.children)];
+      const spacing = drawn(el, setting, styleOf(el).letterSpacing ?? 0);
+      return text.reduce((sum, ch) => sum + advances(ch) * drawnSize(el, setting) + spacing, 0);
+    };
+
+    const boardWidth = 360;
+    const figureWidth = boardWidth - 2 * gutter;
+
+    // The configuration's factor is the setting itself, as a device reports it.
+    const device = Dimensions.get('window');
+    afterEach(() => Dimensions.set({ window: device }));
+
+    /** The board laid out by that engine: the figures' drawn sizes and line widths. */
+    function layOutBoard(count: Count, setting: string) {
+      const fontScale = parseInt(setting, 10) / 100;
+      Dimensions.set({ window: { width: boardWidth, height: 800, scale: 2.625, fontScale } });
+      const view = renderWithTheme(<CountBoard count={count} loading={false} failed={false} />);
+      fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: boardWidth, height: 400 } },
+      });
+      for (const probe of screen.getAllByTestId('size-probe', hidden)) {
+        fireEvent(probe, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: lineWidth(probe, setting), height: 60 } },
+        });
+      }
+      const figures = [thousands(count.givers), money(count.totalUsd), count.share].map((text) => {
+        const figure = screen.getByText(text);
+        return { size: drawnSize(figure, setting), width: lineWidth(figure, setting) };
+      });
+      view.unmount();
+      return figures;
+    }
+
+    it.each([
+      ['1,234,567', new Count(1234567n, 1234567n)],
+      ['19 digits', rich],
+    ])('keeps each figure (%s) on one line, and never smaller at a larger setting', (_, count) => {
+      const bySetting = settings.map((setting) => layOutBoard(count, setting));
+
+      for (const figures of bySetting) {
+        for (const { width } of figures) expect(width).toBeLessThanOrEqual(figureWidth);
+      }
+      bySetting.slice(1).forEach((figures, i) => {
+        figures.forEach(({ size }, j) => expect(size).toBeGreaterThanOrEqual(bySetting[i][j].size));
+      });
+    });
+
+    it.each(settings)('draws a figure that fits at the size %s gives the role', (setting) => {
+      const [givers] = layOutBoard(new Count(7n, 7n), setting);
+
+      expect(givers.size).toBeCloseTo(curve(setting, 48), 1);
+    });
+  });
+
   it('shows the zero count as plain zeros', () => {
     renderWithTheme(<CountBoard count={zeroCount} loading={false} failed={false} />);
 
@@ -106,32 +191,35 @@ describe('CountBoard', () => {
 
 describe('oneLineSize', () => {
   const role = { fontSize: 48, letterSpacing: -1.5 };
-  const advances = readAdvances(
-    require.resolve('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
-  );
   // The line's width as the text engine lays it out from the shipped face's own metrics.
   const laidOut = (text: string, size: number) =>
     [...text].reduce((sum, ch) => sum + advances(ch) * size, 0) +
     [...text].length * ((role.letterSpacing * size) / role.fontSize);
 
   it.each([
-    ['9,223,372,036,854,775,807', 1],
-    ['$9,223,372,036,854,775,807', 1],
-    ['2305843009.213694%', 1],
-    ['$9,223,372,036,854,775,807', 2],
-    ['-9,223,372,036,854,775,808', 1.3],
-  ])('fits %s on one line of a 360-dp screen at text scale %d', (text, fontScale) => {
+    ['9,223,372,036,854,775,807', 48],
+    ['$9,223,372,036,854,775,807', 48],
+    ['2305843009.213694%', 48],
+    ['$9,223,372,036,854,775,807', 96],
+    ['-9,223,372,036,854,775,808', 62.4],
+  ])('fits %s on one line of a 360-dp screen, drawn at up to %d', (text, largest) => {
     const width = 360 - 2 * 20;
-    const size = oneLineSize(text, width, fontScale, role);
+    const size = oneLineSize(text, width, largest, role);
 
     expect(size).toBeLessThan(48);
-    expect(laidOut(text, size * fontScale)).toBeLessThanOrEqual(width);
+    expect(laidOut(text, size)).toBeLessThanOrEqual(width);
     // Not shrunk further than it needs to be.
-    expect(laidOut(text, (size + 2) * fontScale)).toBeGreaterThan(width * 0.95);
+    expect(laidOut(text, size + 2)).toBeGreaterThan(width * 0.95);
   });
 
-  it.each(['—', '0', '$1,000', '0.000250%'])('keeps %s at the full size', (text) => {
-    expect(oneLineSize(text, 320, 1, role)).toBe(48);
+  it.each([
+    ['—', 48],
+    ['0', 48],
+    ['$1,000', 48],
+    ['0.000250%', 48],
+    ['$1,000', 53.9],
+  ])('keeps %s at the largest size, %d', (text, largest) => {
+    expect(oneLineSize(text, 320, largest, role)).toBe(largest);
   });
 });
 
@@ -240,12 +328,13 @@ describe('editorial sections', () => {
   });
 
   it('keeps the title at its size whatever the text size, while everything else scales', () => {
+    // Figures that fit: only one too wide for its line leaves the setting, at a size that holds it.
     renderWithTheme(
       <>
         {wordmark}
         {whereItGoesProse}
         {mathsTable}
-        <CountBoard count={rich} loading={false} failed={false} />
+        <CountBoard count={new Count(1234n, 1234n)} loading={false} failed={false} />
       </>,
     );
 
@@ -256,7 +345,8 @@ describe('editorial sections', () => {
 
     const fixed = screen
       .UNSAFE_getAllByType(Text)
-      .filter((t) => t.props.allowFontScaling === false)
+      // The probes measure the setting; they are not shown.
+      .filter((t) => t.props.allowFontScaling === false && t.props.testID !== 'size-probe')
       .map((t) => t.props.children);
     expect(fixed).toEqual([['PLIM\nME', expect.anything()]]);
     expect(screen.getByText('One from you.').props.allowFontScaling).not.toBe(false);
