@@ -89,10 +89,17 @@ export type CampaignSite = {
   waitForHeld(count: number): Promise<void>;
   /** Requests for /count.json since the start or the last reset. */
   requests(): number;
+  /**
+   * The figures of the live document sent last, or null. A browser's devtools do not always keep
+   * a body that the page read as a stream, so tests learn what was sent from here.
+   */
+  lastDocument(): { readonly givers: number; readonly total_usd: number } | null;
   /** Responses to /count.json whose connection is still open and that have not ended. */
   open(): number;
   /** Responses to /count.json whose connection the client closed before they ended. */
   abandoned(): number;
+  /** Body bytes written by the streaming scenarios (sized in chunks, endless, trickle). */
+  streamed(): number;
   /** Resolves once no response to /count.json is open. */
   waitForClosed(): Promise<void>;
   /**
@@ -267,6 +274,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
   const openResponses = new Set<ServerResponse>();
   const closedBySite = new WeakSet<ServerResponse>();
   let abandoned = 0;
+  let streamed = 0;
   let closeWaiters: (() => void)[] = [];
   // Responses that never end by themselves; a reset or close ends them.
   const endless = new Set<ServerResponse>();
@@ -310,9 +318,11 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
     heldChanged();
   };
 
+  let lastDocument: { givers: number; total_usd: number } | null = null;
   const liveDocument = () => {
     givers += 1 + Math.floor(Math.random() * 5);
-    return JSON.stringify({ givers, total_usd: givers, updated: new Date().toISOString() });
+    lastDocument = { givers, total_usd: givers };
+    return JSON.stringify({ ...lastDocument, updated: new Date().toISOString() });
   };
 
   const send = (
@@ -348,6 +358,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
           res.end();
           return;
         }
+        streamed += chunk.length;
         if (!res.write(chunk)) {
           res.once('drain', go);
           return;
@@ -446,7 +457,9 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
         endless.add(res);
         res.write(endlessHead);
         const timer = setInterval(() => {
-          if (!res.destroyed) res.write('x');
+          if (res.destroyed) return;
+          streamed += 1;
+          res.write('x');
         }, current.everyMs ?? 100);
         res.on('close', () => clearInterval(timer));
         return undefined;
@@ -507,7 +520,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
     if (req.method === 'GET' && path === '/__requests') return json(200, { count: countRequests });
     if (req.method === 'GET' && path === '/__held') return json(200, { held: held.length });
     if (req.method === 'GET' && path === '/__connections') {
-      return json(200, { open: openResponses.size, abandoned });
+      return json(200, { open: openResponses.size, abandoned, streamed });
     }
     if (req.method !== 'POST') return refuse(405, 'Control requests are POST.');
     const mediaType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
@@ -608,8 +621,10 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
       });
     },
     requests: () => countRequests,
+    lastDocument: () => lastDocument,
     open: () => openResponses.size,
     abandoned: () => abandoned,
+    streamed: () => streamed,
     waitForClosed() {
       if (openResponses.size === 0) return Promise.resolve();
       return new Promise<void>((resolve) => closeWaiters.push(resolve));
@@ -618,6 +633,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
       scenario = { kind: 'live' };
       countRequests = 0;
       abandoned = 0;
+      streamed = 0;
       site.release();
       for (const res of endless) closeBySite(res);
     },

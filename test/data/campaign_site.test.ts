@@ -75,10 +75,12 @@ describe('control requests', () => {
     const client = new AbortController();
     const response = await fetch(site.countUrl, { signal: client.signal });
     expect(response.status).toBe(200);
-    expect(await connections()).toEqual({ open: 1, abandoned: 0 });
+    expect(await connections()).toMatchObject({ open: 1, abandoned: 0 });
     client.abort();
     await site.waitForClosed();
-    expect(await connections()).toEqual({ open: 0, abandoned: 1 });
+    const after = await connections();
+    expect(after).toMatchObject({ open: 0, abandoned: 1 });
+    expect(after.streamed).toBeGreaterThan(0);
   });
 
   it.each([
