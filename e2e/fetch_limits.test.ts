@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Scenario } from '../tools/campaign_site';
 import { failureText, phoneTests, type Phone } from './harness';
 
 const onPhone = phoneTests();
 
-/** Whether `promise` settles within `ms`. */
-async function within(ms: number, promise: Promise<unknown>): Promise<boolean> {
-  const timer = new AbortController();
-  const late = sleep(ms, false, { signal: timer.signal }).catch(() => false);
-  const settled = await Promise.race([promise.then(() => true), late]);
-  timer.abort();
-  return settled;
-}
-
 /** The site sees the browser close the count's one connection soon after the failure. */
 async function closedByBrowser({ site }: Phone): Promise<void> {
-  assert.ok(await within(2000, site.waitForClosed()), 'the connection is still open');
+  assert.ok(await site.closedWithin(2000), 'the connection is still open');
   assert.equal(site.abandoned(), 1);
   assert.equal(site.requests(), 1);
 }

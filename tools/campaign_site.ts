@@ -15,7 +15,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 // The site keeps real time even in a test that fakes the global timers.
-import { clearInterval, setInterval } from 'node:timers';
+import { clearInterval, clearTimeout, setInterval, setTimeout } from 'node:timers';
 
 const redirectStatuses = [301, 302, 303, 307, 308] as const;
 type RedirectStatus = (typeof redirectStatuses)[number];
@@ -100,8 +100,11 @@ export type CampaignSite = {
   abandoned(): number;
   /** Body bytes written by the streaming scenarios (sized in chunks, endless, trickle). */
   streamed(): number;
-  /** Resolves once no response to /count.json is open. */
-  waitForClosed(): Promise<void>;
+  /**
+   * Whether every response to /count.json is closed within `ms` of real time, the site's own
+   * clock, which a test's fake timers leave alone.
+   */
+  closedWithin(ms: number): Promise<boolean>;
   /**
    * Back to the live count, the counters to 0, held responses released and endless ones
    * closed.
@@ -275,7 +278,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
   const closedBySite = new WeakSet<ServerResponse>();
   let abandoned = 0;
   let streamed = 0;
-  let closeWaiters: (() => void)[] = [];
+  let closeWaiters: ((closed: boolean) => void)[] = [];
   // Responses that never end by themselves; a reset or close ends them.
   const endless = new Set<ServerResponse>();
 
@@ -288,7 +291,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
       if (openResponses.size === 0) {
         const ready = closeWaiters;
         closeWaiters = [];
-        for (const resolve of ready) resolve();
+        for (const resolve of ready) resolve(true);
       }
     });
   };
@@ -625,9 +628,19 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
     open: () => openResponses.size,
     abandoned: () => abandoned,
     streamed: () => streamed,
-    waitForClosed() {
-      if (openResponses.size === 0) return Promise.resolve();
-      return new Promise<void>((resolve) => closeWaiters.push(resolve));
+    closedWithin(ms) {
+      if (openResponses.size === 0) return Promise.resolve(true);
+      return new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => {
+          closeWaiters = closeWaiters.filter((waiter) => waiter !== settle);
+          resolve(false);
+        }, ms);
+        const settle = (closed: boolean) => {
+          clearTimeout(timer);
+          resolve(closed);
+        };
+        closeWaiters.push(settle);
+      });
     },
     reset() {
       scenario = { kind: 'live' };

@@ -77,7 +77,7 @@ describe('control requests', () => {
     expect(response.status).toBe(200);
     expect(await connections()).toMatchObject({ open: 1, abandoned: 0 });
     client.abort();
-    await site.waitForClosed();
+    expect(await site.closedWithin(2000)).toBe(true);
     const after = await connections();
     expect(after).toMatchObject({ open: 0, abandoned: 1 });
     expect(after.streamed).toBeGreaterThan(0);

@@ -23,15 +23,6 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await turn();
 }
 
-/** Whether `promise` settles within `ms` of real time, whatever the fake timers do. */
-async function within(ms: number, promise: Promise<unknown>): Promise<boolean> {
-  const timer = new AbortController();
-  const late = sleep(ms, false, { signal: timer.signal }).catch(() => false);
-  const settled = await Promise.race([promise.then(() => true), late]);
-  timer.abort();
-  return settled;
-}
-
 /** Tracks whether a promise has settled, without handling its outcome twice. */
 function track<T>(promise: Promise<T>) {
   const state = { settled: false, promise };
@@ -268,8 +259,8 @@ describe('the time limit', () => {
       jest.advanceTimersByTime(1);
       await expect(fetched.promise).rejects.toMatchObject({ name: 'TimeoutError' });
 
-      // The client closed the connection, and the exchange's own failure went nowhere.
-      expect(await within(2000, site.site.waitForClosed())).toBe(true);
+      // The client closed the connection, and the exchange failed instead of reading on.
+      expect(await site.site.closedWithin(2000)).toBe(true);
       expect(site.site.abandoned()).toBe(1);
       await expect(seen.exchanges[0]).rejects.toThrow();
     },
@@ -301,13 +292,17 @@ describe('the body bound', () => {
 
   it.each([
     ['a 13 MB document', { kind: 'sized', size: 13_000_000 }, null],
-    ['a document of the bound, in chunks', { kind: 'sized', size: maxBodyBytes, chunked: true }],
+    [
+      'a document of the bound, in chunks',
+      { kind: 'sized', size: maxBodyBytes, chunked: true },
+      null,
+    ],
     [
       'one byte more, in chunks',
       { kind: 'sized', size: maxBodyBytes + 1, chunked: true },
       tooLarge,
     ],
-  ] as const)('reads the body up to the bound: %s', async (_name, scenario, failure = null) => {
+  ] as const)('reads the body up to the bound: %s', async (_name, scenario, failure) => {
     const fetched = site.fetchWith(scenario);
     if (failure === null) {
       await expect(fetched).resolves.toMatchObject({ givers: 1523n, totalUsd: 1523n });
@@ -324,7 +319,7 @@ describe('the body bound', () => {
     ],
   ] as const)('fails at once and closes the connection on %s', async (_name, scenario) => {
     await expect(site.fetchWith(scenario)).rejects.toMatchObject(tooLarge);
-    expect(await within(2000, site.site.waitForClosed())).toBe(true);
+    expect(await site.site.closedWithin(2000)).toBe(true);
     expect(site.site.abandoned()).toBe(1);
   });
 
@@ -342,7 +337,7 @@ describe('the body bound', () => {
     }
     // Three bodies of 32 MiB, with room for the site's buffers and the collector's lag.
     expect((peak - before) / mib).toBeLessThan(512);
-    expect(await within(2000, site.site.waitForClosed())).toBe(true);
+    expect(await site.site.closedWithin(2000)).toBe(true);
   });
 });
 
