@@ -86,8 +86,9 @@ describe('giving and telling in the browser', () => {
 
         const response = page.waitForResponse((item) => item.url() === site.countUrl);
         site.release();
-        const document = (await (await response).json()) as { givers: number; total_usd: number };
-        const [giversText] = expectedFigures(document);
+        await response;
+        // From the site: devtools do not always keep a body that the page read as a stream.
+        const [giversText] = expectedFigures(site.lastDocument()!);
         await page.getByText(giversText!, { exact: true }).waitFor();
         await button(page, 'Tell someone').scrollIntoViewIfNeeded();
         await screenshot(page, 'footer');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import type { CampaignSite } from '../tools/campaign_site';
 import {
   drag,
   expectedFigures,
@@ -22,13 +23,11 @@ const onPhone = phoneTests();
 
 const dashes = (page: Page) => page.getByText('—', { exact: true });
 
-async function countDocument(response: Response): Promise<{ givers: number; total_usd: number }> {
-  return (await response.json()) as { givers: number; total_usd: number };
-}
+type CountDocument = { givers: number; total_usd: number };
 
-/** Waits until the board shows the figures of the document that came with `response`. */
-async function expectFigures(page: Page, response: Response): Promise<string[]> {
-  const figures = expectedFigures(await countDocument(response));
+/** Waits until the board shows the figures of `document`. */
+async function expectFigures(page: Page, document: CountDocument): Promise<string[]> {
+  const figures = expectedFigures(document);
   for (const figure of figures) {
     await page.getByText(figure, { exact: true }).waitFor();
   }
@@ -36,8 +35,12 @@ async function expectFigures(page: Page, response: Response): Promise<string[]> 
   return figures;
 }
 
-function countResponse(page: Page, countUrl: string): Promise<Response> {
-  return page.waitForResponse((response) => response.url() === countUrl);
+/** The document of the next count response, as the site sent it. */
+async function countResponse(page: Page, site: CampaignSite): Promise<CountDocument> {
+  await page.waitForResponse((response) => response.url() === site.countUrl);
+  const document = site.lastDocument();
+  if (document === null) throw new Error('The site sent no count document.');
+  return document;
 }
 
 describe('the count board in the browser', () => {
@@ -51,7 +54,7 @@ describe('the count board in the browser', () => {
       for (const label of labels) await page.getByText(label, { exact: true }).waitFor();
       await screenshot(page, 'starting');
 
-      const response = countResponse(page, site.countUrl);
+      const response = countResponse(page, site);
       assert.equal(site.release(), 1);
       await expectFigures(page, await response);
       await screenshot(page, 'showing');
@@ -61,7 +64,7 @@ describe('the count board in the browser', () => {
 
   it('asks for the count exactly once at start', async () => {
     await onPhone({ givers }, async ({ page, site, appUrl }) => {
-      const response = countResponse(page, site.countUrl);
+      const response = countResponse(page, site);
       await page.goto(appUrl);
       await expectFigures(page, await response);
       // Long enough for a second request from a re-render or a retry to show up.
@@ -94,7 +97,7 @@ describe('the count board in the browser', () => {
         await page.getByText(failureText, { exact: true }).waitFor();
         assert.equal(await dashes(page).count(), 0);
 
-        const response = countResponse(page, site.countUrl);
+        const response = countResponse(page, site);
         site.release();
         await expectFigures(page, await response);
         assert.equal(await page.getByText(failureText, { exact: true }).count(), 0);
@@ -105,7 +108,7 @@ describe('the count board in the browser', () => {
 
   it('does not refresh for a drag that starts below the top, even one that ends at the top', async () => {
     await onPhone({ givers }, async ({ page, site, appUrl }) => {
-      const response = countResponse(page, site.countUrl);
+      const response = countResponse(page, site);
       await page.goto(appUrl);
       await expectFigures(page, await response);
 
@@ -124,7 +127,7 @@ describe('the count board in the browser', () => {
       assert.equal(await dashes(page).count(), 0);
 
       // The same page does refresh for a pull that starts at the top.
-      const second = countResponse(page, site.countUrl);
+      const second = countResponse(page, site);
       await drag(page, 180, 150, 450);
       await expectFigures(page, await second);
       assert.equal(site.requests(), 2);

@@ -1,11 +1,15 @@
 // Times CountRepository.parse against the platform's JSON.parse on a count document of about
 // 13 MB: the two figures plus a large ignored value. Prints the medians and their ratio.
+// With --fetch, also a whole fetch of a 13 MB document from the local site, whose body the client
+// reads as a counted stream, against Node's fetch reading the same body whole.
 //
-//   npx tsx scripts/bench_parse.ts
+//   npx tsx scripts/bench_parse.ts [--lossless-json] [--fetch]
 
 import { parse as losslessParse } from 'lossless-json';
 
 import { CountRepository } from '../src/count_repository';
+import { createHttpClient } from '../src/platform/http';
+import { startCampaignSite } from '../tools/campaign_site';
 
 const runs = 15;
 
@@ -43,6 +47,37 @@ function time(work: () => unknown): number {
   return median(times);
 }
 
+async function timeAsync(work: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function reportFetch(): Promise<void> {
+  const site = await startCampaignSite();
+  try {
+    site.setScenario({ kind: 'sized', size: 13_000_000 });
+    const repository = new CountRepository(createHttpClient(fetch), site.countUrl);
+    const streamed = await timeAsync(() => repository.fetch());
+    const whole = await timeAsync(async () => {
+      const text = new TextDecoder().decode(await (await fetch(site.countUrl)).arrayBuffer());
+      return CountRepository.parse(text);
+    });
+    process.stdout.write(
+      `Fetch of a 13.0 MB document from the local site\n` +
+        `  CountRepository.fetch  ${streamed.toFixed(1)} ms\n` +
+        `  arrayBuffer and parse  ${whole.toFixed(1)} ms\n` +
+        `  ratio                  ${(streamed / whole).toFixed(2)}\n`,
+    );
+  } finally {
+    await site.close();
+  }
+}
+
 function report(title: string, text: string): void {
   const parse = time(() => CountRepository.parse(text));
   const native = time(() => JSON.parse(text));
@@ -65,4 +100,11 @@ report('Figures above 2^53, after the ignored value', large);
 if (process.argv.includes('--lossless-json')) {
   const lossless = time(() => losslessParse(large));
   process.stdout.write(`lossless-json.parse on the second document: ${lossless.toFixed(1)} ms\n`);
+}
+
+if (process.argv.includes('--fetch')) {
+  reportFetch().catch((error: unknown) => {
+    process.stderr.write(`${(error as Error).message}\n`);
+    process.exitCode = 1;
+  });
 }

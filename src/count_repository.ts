@@ -136,8 +136,10 @@ export class CountRepository {
 
   /** Downloads and reads the count document; every call is a fresh exchange. */
   async fetch(): Promise<Count> {
+    // At the limit the exchange is given up, so that its connection closes and a server that
+    // trickles or streams without end holds nothing of the phone's after the failure.
     const response = await withinTimeLimit(
-      this.client.get(this.url),
+      (signal) => this.client.get(this.url, { signal }),
       timeLimitMs,
       `The count did not arrive within ${timeLimitMs / 1000} seconds.`,
     );

@@ -1,16 +1,21 @@
 // A local stand-in for the campaign's web site, on loopback only, with no dependencies beyond
 // Node. It serves a count that grows while it runs, a plain giving page, and scenarios that tests
 // choose: a status, a malformed body, given bytes and Content-Type, redirects, a loop, a response
-// held until released, a body held back after the headers, and a body cut off halfway.
+// held until released, a body held back after the headers, a body cut off halfway, a document
+// of a given size, and the misbehaviours a client must survive: an endless body, a trickle, and
+// a Content-Length that promises more than any client should read. It reports which of the
+// count's connections are still open and how many the client closed.
 //
 //   npx tsx tools/campaign_site.ts [--port 8787] [--host 127.0.0.1]
 //
 // Tests import startCampaignSite; a browser test drives the same scenarios over HTTP with
-// POST /__scenario, POST /__release, POST /__drop, POST /__reset, GET /__requests and
-// GET /__held.
+// POST /__scenario, POST /__release, POST /__drop, POST /__reset, GET /__requests,
+// GET /__held and GET /__connections.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+// The site keeps real time even in a test that fakes the global timers.
+import { clearInterval, clearTimeout, setInterval, setTimeout } from 'node:timers';
 
 const redirectStatuses = [301, 302, 303, 307, 308] as const;
 type RedirectStatus = (typeof redirectStatuses)[number];
@@ -47,7 +52,18 @@ export type Scenario =
   /** The headers go at once; the body waits for release. */
   | { readonly kind: 'slow-body' }
   /** The headers and half the body, then the connection is destroyed. */
-  | { readonly kind: 'cut' };
+  | { readonly kind: 'cut' }
+  /**
+   * A count document of exactly `size` bytes (64 to 64 MiB), its figures followed by a long
+   * text member; sent with its Content-Length, or in chunks without one.
+   */
+  | { readonly kind: 'sized'; readonly size: number; readonly chunked?: boolean }
+  /** Status 200 and a body that never ends, sent as fast as the client takes it. */
+  | { readonly kind: 'endless' }
+  /** Status 200 and a body that never ends: one byte every `everyMs` (default 100). */
+  | { readonly kind: 'trickle'; readonly everyMs?: number }
+  /** Status 200 with this Content-Length (up to 2^53 - 1); the body never comes. */
+  | { readonly kind: 'promised'; readonly length: number };
 
 export type CampaignSiteOptions = {
   /** 0 (the default) takes a free port. */
@@ -73,13 +89,33 @@ export type CampaignSite = {
   waitForHeld(count: number): Promise<void>;
   /** Requests for /count.json since the start or the last reset. */
   requests(): number;
-  /** Back to the live count, the request counter to 0, held responses released. */
+  /**
+   * The figures of the live document sent last, or null. A browser's devtools do not always keep
+   * a body that the page read as a stream, so tests learn what was sent from here.
+   */
+  lastDocument(): { readonly givers: number; readonly total_usd: number } | null;
+  /** Responses to /count.json whose connection is still open and that have not ended. */
+  open(): number;
+  /** Responses to /count.json whose connection the client closed before they ended. */
+  abandoned(): number;
+  /** Body bytes written by the streaming scenarios (sized in chunks, endless, trickle). */
+  streamed(): number;
+  /**
+   * Whether every response to /count.json is closed within `ms` of real time, the site's own
+   * clock, which a test's fake timers leave alone.
+   */
+  closedWithin(ms: number): Promise<boolean>;
+  /**
+   * Back to the live count, the counters to 0, held responses released and endless ones
+   * closed.
+   */
   reset(): void;
   close(): Promise<void>;
 };
 
 const loopbackHosts = new Set(['127.0.0.1', '::1']);
 const maxControlBody = 1 << 20;
+const maxSized = 64 * 1024 * 1024;
 
 type Held = { readonly release: () => void; readonly drop: () => void };
 
@@ -117,6 +153,28 @@ export function parseScenario(value: unknown): Scenario {
       checkKeys(object, ['kind', 'status']);
       if (!isStatus(object.status, 200, 599)) fail('"status" is an integer from 200 to 599.');
       return { kind: 'status', status: object.status };
+    case 'endless':
+      checkKeys(object, ['kind']);
+      return { kind: object.kind };
+    case 'trickle':
+      checkKeys(object, ['kind', 'everyMs']);
+      if (object.everyMs !== undefined && !isStatus(object.everyMs, 1, 10_000)) {
+        fail('"everyMs" is an integer from 1 to 10000.');
+      }
+      return { kind: 'trickle', everyMs: object.everyMs };
+    case 'promised':
+      checkKeys(object, ['kind', 'length']);
+      if (!Number.isSafeInteger(object.length) || (object.length as number) < 0) {
+        fail('"length" is an integer from 0 to 2^53 - 1.');
+      }
+      return { kind: 'promised', length: object.length as number };
+    case 'sized':
+      checkKeys(object, ['kind', 'size', 'chunked']);
+      if (!isStatus(object.size, 64, maxSized)) fail('"size" is an integer from 64 to 64 MiB.');
+      if (object.chunked !== undefined && typeof object.chunked !== 'boolean') {
+        fail('"chunked" is true or false.');
+      }
+      return { kind: 'sized', size: object.size, chunked: object.chunked };
     case 'hold':
       checkKeys(object, ['kind', 'status']);
       if (object.status !== undefined && !isStatus(object.status, 200, 599)) {
@@ -214,6 +272,34 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
   let held: Held[] = [];
   let waiters: { count: number; resolve: () => void }[] = [];
   let root = '';
+  // The count's responses until their connection closes; those the site ends itself are not
+  // counted as abandoned by the client.
+  const openResponses = new Set<ServerResponse>();
+  const closedBySite = new WeakSet<ServerResponse>();
+  let abandoned = 0;
+  let streamed = 0;
+  let closeWaiters: ((closed: boolean) => void)[] = [];
+  // Responses that never end by themselves; a reset or close ends them.
+  const endless = new Set<ServerResponse>();
+
+  const watchConnection = (res: ServerResponse) => {
+    openResponses.add(res);
+    res.on('close', () => {
+      openResponses.delete(res);
+      endless.delete(res);
+      if (!res.writableFinished && !closedBySite.has(res)) abandoned++;
+      if (openResponses.size === 0) {
+        const ready = closeWaiters;
+        closeWaiters = [];
+        for (const resolve of ready) resolve(true);
+      }
+    });
+  };
+
+  const closeBySite = (res: ServerResponse) => {
+    closedBySite.add(res);
+    res.destroy();
+  };
 
   const heldChanged = () => {
     const ready = waiters.filter((waiter) => held.length >= waiter.count);
@@ -226,7 +312,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
       release: () => {
         if (!res.destroyed) release();
       },
-      drop: () => res.destroy(),
+      drop: () => closeBySite(res),
     };
     held.push(entry);
     res.on('close', () => {
@@ -235,9 +321,11 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
     heldChanged();
   };
 
+  let lastDocument: { givers: number; total_usd: number } | null = null;
   const liveDocument = () => {
     givers += 1 + Math.floor(Math.random() * 5);
-    return JSON.stringify({ givers, total_usd: givers, updated: new Date().toISOString() });
+    lastDocument = { givers, total_usd: givers };
+    return JSON.stringify({ ...lastDocument, updated: new Date().toISOString() });
   };
 
   const send = (
@@ -252,6 +340,48 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
 
   const sendLive = (res: ServerResponse, status = 200) =>
     send(res, status, { 'Content-Type': 'application/json' }, liveDocument());
+
+  /** Status 200 and the headers at once, for a body that follows in pieces. */
+  const startBody = (res: ServerResponse, headers: Record<string, string> = {}) => {
+    res.writeHead(200, {
+      ...corsHeaders,
+      'Cache-Control': 'no-store',
+      'Content-Type': 'application/json',
+      ...headers,
+    });
+    res.flushHeaders();
+  };
+
+  /** Writes what `next` gives as fast as the client takes it; null ends the body. */
+  const pour = (res: ServerResponse, next: () => Buffer | null) => {
+    const go = () => {
+      while (!res.destroyed) {
+        const chunk = next();
+        if (chunk === null) {
+          res.end();
+          return;
+        }
+        streamed += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', go);
+          return;
+        }
+      }
+    };
+    go();
+  };
+
+  // The figures come last, so only a client that read every byte finds them.
+  const sizedDocument = (size: number) => {
+    const tail = Buffer.from('", "givers": 1523, "total_usd": 1523}');
+    const body = Buffer.alloc(size, 'x');
+    body.write('{"history": "');
+    tail.copy(body, size - tail.length);
+    return body;
+  };
+
+  const endlessHead = Buffer.from('{"history": "');
+  const endlessChunk = Buffer.alloc(64 * 1024, 'x');
 
   const answerCount = (res: ServerResponse) => {
     const current = scenario;
@@ -299,9 +429,48 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
           'Content-Type': 'application/json',
           'Content-Length': String(body.length),
         });
-        res.write(body.subarray(0, body.length >> 1), () => res.destroy());
+        res.write(body.subarray(0, body.length >> 1), () => closeBySite(res));
         return undefined;
       }
+      case 'sized': {
+        const body = sizedDocument(current.size);
+        if (!current.chunked) {
+          return send(res, 200, { 'Content-Type': 'application/json' }, body);
+        }
+        startBody(res);
+        let at = 0;
+        return pour(res, () => {
+          if (at >= body.length) return null;
+          at += 1 << 20;
+          return body.subarray(at - (1 << 20), at);
+        });
+      }
+      case 'endless': {
+        startBody(res);
+        endless.add(res);
+        let first = true;
+        return pour(res, () => {
+          if (!first) return endlessChunk;
+          first = false;
+          return endlessHead;
+        });
+      }
+      case 'trickle': {
+        startBody(res);
+        endless.add(res);
+        res.write(endlessHead);
+        const timer = setInterval(() => {
+          if (res.destroyed) return;
+          streamed += 1;
+          res.write('x');
+        }, current.everyMs ?? 100);
+        res.on('close', () => clearInterval(timer));
+        return undefined;
+      }
+      case 'promised':
+        startBody(res, { 'Content-Length': String(current.length) });
+        endless.add(res);
+        return undefined;
     }
   };
 
@@ -353,6 +522,9 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
     }
     if (req.method === 'GET' && path === '/__requests') return json(200, { count: countRequests });
     if (req.method === 'GET' && path === '/__held') return json(200, { held: held.length });
+    if (req.method === 'GET' && path === '/__connections') {
+      return json(200, { open: openResponses.size, abandoned, streamed });
+    }
     if (req.method !== 'POST') return refuse(405, 'Control requests are POST.');
     const mediaType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (mediaType !== 'application/json') {
@@ -409,6 +581,7 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
     const hop = /^\/hop\/([0-9]{1,2})$/.exec(path);
     if (path === '/count.json') {
       countRequests++;
+      watchConnection(res);
       answerCount(res);
     } else if (hop !== null) {
       answerHop(res, Number(hop[1]));
@@ -451,14 +624,36 @@ export function startCampaignSite(options: CampaignSiteOptions = {}): Promise<Ca
       });
     },
     requests: () => countRequests,
+    lastDocument: () => lastDocument,
+    open: () => openResponses.size,
+    abandoned: () => abandoned,
+    streamed: () => streamed,
+    closedWithin(ms) {
+      if (openResponses.size === 0) return Promise.resolve(true);
+      return new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => {
+          closeWaiters = closeWaiters.filter((waiter) => waiter !== settle);
+          resolve(false);
+        }, ms);
+        const settle = (closed: boolean) => {
+          clearTimeout(timer);
+          resolve(closed);
+        };
+        closeWaiters.push(settle);
+      });
+    },
     reset() {
       scenario = { kind: 'live' };
       countRequests = 0;
+      abandoned = 0;
+      streamed = 0;
       site.release();
+      for (const res of endless) closeBySite(res);
     },
     close() {
       return new Promise<void>((resolve) => {
         site.drop();
+        for (const res of endless) closeBySite(res);
         server.close(() => resolve());
         server.closeAllConnections();
       });

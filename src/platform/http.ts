@@ -9,9 +9,17 @@ export type HttpResponse = {
   readonly body: Uint8Array;
 };
 
+export type GetOptions = {
+  /** Gives the exchange up: its connection is closed and the get fails. */
+  readonly signal?: AbortSignal;
+};
+
 export type HttpClient = {
-  /** GET of an address, redirects followed; fails on transport errors. */
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * GET of an address, redirects followed; fails on transport errors and on a body larger
+   * than `maxBodyBytes`.
+   */
+  get(url: string, options?: GetOptions): Promise<HttpResponse>;
 };
 
 /** What the client asks of a WHATWG-style fetch: Node's, expo/fetch's or a browser's. */
@@ -20,13 +28,19 @@ export type FetchInit = {
   redirect: 'manual' | 'follow';
   headers?: Readonly<Record<string, string>>;
   cache?: 'no-store';
+  signal: AbortSignal;
+};
+
+export type BodyReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
 };
 
 export type FetchResponse = {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
-  readonly body?: { cancel(): Promise<void> } | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as a stream; null when there is none. */
+  readonly body: { getReader(): BodyReader } | null;
 };
 
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
@@ -42,10 +56,17 @@ export type HttpClientOptions = {
   readonly redirect?: 'manual' | 'follow';
 };
 
-/** The client fails the exchange for a reason of its own (redirects). */
+/** The client fails the exchange for a reason of its own (redirects, body size). */
 export class HttpError extends Error {
   override name = 'HttpError';
 }
+
+/**
+ * The most body a response may carry. A count document is a few hundred bytes; this leaves room
+ * for documents of many megabytes (13 MB ones read well) while staying far below what a phone
+ * can hold. A server that sends more is broken or hostile.
+ */
+export const maxBodyBytes = 32 * 1024 * 1024;
 
 const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
@@ -69,12 +90,68 @@ function redirectTarget(location: string, from: URL): URL {
   return target;
 }
 
+/** A body's declared length that is over the bound; the fetch itself checks its syntax. */
+function declaredTooLong(response: FetchResponse): boolean {
+  const declared = response.headers.get('content-length');
+  return declared !== null && /^[0-9]+$/.test(declared.trim()) && Number(declared) > maxBodyBytes;
+}
+
+/** The whole body, counted as it streams in, so that an endless one fails at the bound. */
+async function readBody(response: FetchResponse, signal: AbortSignal): Promise<Uint8Array> {
+  if (declaredTooLong(response)) throw new HttpError(`The body is over ${maxBodyBytes} bytes.`);
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  // expo/fetch leaves a read hanging when the request is aborted before its body began to
+  // stream; cancelling the reader settles it.
+  const giveUp = () => reader.cancel().catch(() => {});
+  signal.addEventListener('abort', giveUp);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (signal.aborted) throw new HttpError('The exchange was given up.');
+      if (done) break;
+      if (value === undefined) continue;
+      size += value.byteLength;
+      if (size > maxBodyBytes) {
+        void giveUp();
+        throw new HttpError(`The body is over ${maxBodyBytes} bytes.`);
+      }
+      chunks.push(value);
+    }
+  } finally {
+    signal.removeEventListener('abort', giveUp);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+/** One request's own abort, which also follows the caller's signal. */
+function exchangeAbort(caller: AbortSignal | undefined) {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (caller?.aborted) abort();
+  caller?.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    abort,
+    release: () => caller?.removeEventListener('abort', abort),
+  };
+}
+
 /** A client over `fetchFn`, which must honour `redirect: 'manual'` unless told to follow. */
 export function createHttpClient(
   fetchFn: FetchFunction,
   options: HttpClientOptions = {},
 ): HttpClient {
-  const init: FetchInit = {
+  const init: Omit<FetchInit, 'signal'> = {
     method: 'GET',
     redirect: options.redirect ?? 'manual',
     ...(options.headers ? { headers: options.headers } : {}),
@@ -83,26 +160,37 @@ export function createHttpClient(
   const followsHere = init.redirect === 'manual';
 
   return {
-    async get(url: string): Promise<HttpResponse> {
+    async get(url: string, options: GetOptions = {}): Promise<HttpResponse> {
       let address = new URL(url);
       const seen = new Set([address.href]);
       for (let redirects = 0; ; redirects++) {
-        const response = await fetchFn(address.href, init);
-        const location = response.headers.get('location');
-        if (followsHere && redirectStatuses.has(response.status) && location !== null) {
-          // The redirect's own body is not wanted; let its connection go back to the pool.
-          response.body?.cancel().catch(() => {});
-          if (redirects === maxRedirects) {
-            throw new HttpError(`More than ${maxRedirects} redirects from ${url}.`);
+        // Each request has its own abort: a failure here, the caller's signal and a redirect
+        // all close that request's connection. A cancelled body alone does not on Android,
+        // where expo/fetch keeps buffering a body that nobody has started to read.
+        const exchange = exchangeAbort(options.signal);
+        try {
+          const response = await fetchFn(address.href, { ...init, signal: exchange.signal });
+          const location = response.headers.get('location');
+          if (followsHere && redirectStatuses.has(response.status) && location !== null) {
+            // The redirect's own body is not wanted.
+            exchange.abort();
+            if (redirects === maxRedirects) {
+              throw new HttpError(`More than ${maxRedirects} redirects from ${url}.`);
+            }
+            address = redirectTarget(location, address);
+            if (seen.has(address.href)) throw new HttpError(`Redirect loop at ${address.href}.`);
+            seen.add(address.href);
+            continue;
           }
-          address = redirectTarget(location, address);
-          if (seen.has(address.href)) throw new HttpError(`Redirect loop at ${address.href}.`);
-          seen.add(address.href);
-          continue;
+          const body = await readBody(response, exchange.signal);
+          const headers = response.headers;
+          return { status: response.status, header: (name) => headers.get(name), body };
+        } catch (error) {
+          exchange.abort();
+          throw error;
+        } finally {
+          exchange.release();
         }
-        const body = new Uint8Array(await response.arrayBuffer());
-        const headers = response.headers;
-        return { status: response.status, header: (name) => headers.get(name), body };
       }
     },
   };

@@ -69,6 +69,20 @@ describe('control requests', () => {
     expect(site.requests()).toBe(1);
   });
 
+  it('report the connections that a client closed before their response ended', async () => {
+    const connections = async () => (await fetch(`${site.url}/__connections`)).json();
+    await control('/__scenario', { kind: 'endless' });
+    const client = new AbortController();
+    const response = await fetch(site.countUrl, { signal: client.signal });
+    expect(response.status).toBe(200);
+    expect(await connections()).toMatchObject({ open: 1, abandoned: 0 });
+    client.abort();
+    expect(await site.closedWithin(2000)).toBe(true);
+    const after = await connections();
+    expect(after).toMatchObject({ open: 0, abandoned: 1 });
+    expect(after.streamed).toBeGreaterThan(0);
+  });
+
   it.each([
     ['an unknown scenario', { kind: 'teapot' }],
     ['an unknown field', { kind: 'live', extra: 1 }],
@@ -80,6 +94,9 @@ describe('control requests', () => {
     ['a body not given', { kind: 'body' }],
     ['a Content-Type with a line break', { kind: 'body', body: '{}', contentType: 'a/b\r\nX: y' }],
     ['base64 that is none', { kind: 'body', bodyBase64: 'e30' }],
+    ['a size over 64 MiB', { kind: 'sized', size: 64 * 2 ** 20 + 1 }],
+    ['a trickle that never writes', { kind: 'trickle', everyMs: 0 }],
+    ['a negative length', { kind: 'promised', length: -1 }],
     ['no object', ['hold']],
   ])('refuse %s', async (_name, scenario) => {
     site.setScenario({ kind: 'malformed' });

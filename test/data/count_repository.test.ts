@@ -1,5 +1,12 @@
 import { CountRepository, type Count } from '../../src/count_repository';
-import { createHttpClient, type HttpClient, type HttpResponse } from '../../src/platform/http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import {
+  createHttpClient,
+  maxBodyBytes,
+  type HttpClient,
+  type HttpResponse,
+} from '../../src/platform/http';
 import { startCampaignSite } from '../../tools/campaign_site';
 import { withCampaignSite } from './site';
 
@@ -218,8 +225,8 @@ describe('the time limit', () => {
       return response;
     });
     const client: HttpClient = {
-      get(url) {
-        const exchange = inner.get(url);
+      get(url, options) {
+        const exchange = inner.get(url, options);
         seen.exchanges.push(exchange);
         return exchange;
       },
@@ -227,38 +234,37 @@ describe('the time limit', () => {
     return { repository: new CountRepository(client, site.site.countUrl), seen };
   }
 
-  it('fails after 12 seconds when the body is held back after the headers', async () => {
-    site.site.setScenario({ kind: 'slow-body' });
-    const { repository, seen } = observedRepository();
-    const fetched = track(repository.fetch());
-    await until(() => seen.headers === 1);
+  /** Moves the fake clock on by `ms`, a second at a time, with real time for the site between. */
+  async function passTime(ms: number): Promise<void> {
+    for (let left = ms; left > 0; left -= 1000) {
+      await sleep(20);
+      jest.advanceTimersByTime(Math.min(left, 1000));
+    }
+  }
 
-    jest.advanceTimersByTime(11_999);
-    await turn();
-    expect(fetched.settled).toBe(false);
+  it.each([
+    ['the site never answers', { kind: 'hold' }, 0],
+    ['the body is held back after the headers', { kind: 'slow-body' }, 1],
+    ['the body trickles in without end', { kind: 'trickle', everyMs: 10 }, 1],
+  ] as const)(
+    'fails at 12 seconds and gives the exchange up when %s',
+    async (_name, scenario, headers) => {
+      site.site.setScenario(scenario);
+      const { repository, seen } = observedRepository();
+      const fetched = track(repository.fetch());
+      await until(() => site.site.open() === 1 && seen.headers === headers);
 
-    jest.advanceTimersByTime(1);
-    await expect(fetched.promise).rejects.toMatchObject({ name: 'TimeoutError' });
+      await passTime(11_999);
+      expect(fetched.settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(fetched.promise).rejects.toMatchObject({ name: 'TimeoutError' });
 
-    // The exchange was not cancelled: the body still arrives, and is dropped.
-    expect(site.site.release()).toBe(1);
-    await expect(seen.exchanges[0]).resolves.toMatchObject({ status: 200 });
-  });
-
-  it('drops a late failure without an unhandled rejection', async () => {
-    // Jest fails a test in which a rejection goes unhandled, so the test waits for it.
-    site.site.setScenario({ kind: 'hold' });
-    const { repository, seen } = observedRepository();
-    const fetched = track(repository.fetch());
-    await site.site.waitForHeld(1);
-    jest.advanceTimersByTime(12_000);
-    await expect(fetched.promise).rejects.toMatchObject({ name: 'TimeoutError' });
-
-    expect(site.site.drop()).toBe(1);
-    const late = track(seen.exchanges[0]);
-    await until(() => late.settled);
-    for (let i = 0; i < 5; i++) await turn();
-  });
+      // The client closed the connection, and the exchange failed instead of reading on.
+      expect(await site.site.closedWithin(2000)).toBe(true);
+      expect(site.site.abandoned()).toBe(1);
+      await expect(seen.exchanges[0]).rejects.toThrow();
+    },
+  );
 
   it('gives each fetch its own 12 seconds', async () => {
     site.site.setScenario({ kind: 'hold' });
@@ -273,8 +279,65 @@ describe('the time limit', () => {
     await turn();
     expect(second.settled).toBe(false);
 
-    expect(site.site.release()).toBe(2);
+    // Giving the first exchange up closes its connection and leaves the second alone.
+    await until(() => site.site.held() === 1);
+    expect(site.site.abandoned()).toBe(1);
+    expect(site.site.release()).toBe(1);
     await expect(second.promise).resolves.toMatchObject({ givers: expect.any(BigInt) });
+  });
+});
+
+describe('the body bound', () => {
+  const tooLarge = { name: 'HttpError', message: `The body is over ${maxBodyBytes} bytes.` };
+
+  it.each([
+    ['a 13 MB document', { kind: 'sized', size: 13_000_000 }, null],
+    [
+      'a document of the bound, in chunks',
+      { kind: 'sized', size: maxBodyBytes, chunked: true },
+      null,
+    ],
+    [
+      'one byte more, in chunks',
+      { kind: 'sized', size: maxBodyBytes + 1, chunked: true },
+      tooLarge,
+    ],
+  ] as const)('reads the body up to the bound: %s', async (_name, scenario, failure) => {
+    const fetched = site.fetchWith(scenario);
+    if (failure === null) {
+      await expect(fetched).resolves.toMatchObject({ givers: 1523n, totalUsd: 1523n });
+    } else {
+      await expect(fetched).rejects.toMatchObject(failure);
+    }
+  });
+
+  it.each([
+    ['an endless body', { kind: 'endless' }],
+    [
+      'a Content-Length over the bound, before any body',
+      { kind: 'promised', length: maxBodyBytes + 1 },
+    ],
+  ] as const)('fails at once and closes the connection on %s', async (_name, scenario) => {
+    await expect(site.fetchWith(scenario)).rejects.toMatchObject(tooLarge);
+    expect(await site.site.closedWithin(2000)).toBe(true);
+    expect(site.site.abandoned()).toBe(1);
+  });
+
+  it('keeps the memory of endless bodies read at once bounded', async () => {
+    const mib = 2 ** 20;
+    const before = process.memoryUsage.rss();
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 5);
+    site.site.setScenario({ kind: 'endless' });
+    const fetches = [1, 2, 3].map(() => site.repository.fetch());
+    try {
+      await Promise.all(fetches.map((fetched) => expect(fetched).rejects.toMatchObject(tooLarge)));
+    } finally {
+      clearInterval(sampler);
+    }
+    // Three bodies of 32 MiB, with room for the site's buffers and the collector's lag.
+    expect((peak - before) / mib).toBeLessThan(512);
+    expect(await site.site.closedWithin(2000)).toBe(true);
   });
 });
 

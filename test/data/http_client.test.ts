@@ -13,12 +13,7 @@ function fakeFetch(answers: Record<string, { status: number; location?: string }
     const answer = answers[url];
     if (answer === undefined) throw new TypeError(`fetch failed: ${url}`);
     const headers = new Headers(answer.location ? { Location: answer.location } : {});
-    const response: FetchResponse = {
-      status: answer.status,
-      headers,
-      body: null,
-      arrayBuffer: async () => new TextEncoder().encode('{}').buffer as ArrayBuffer,
-    };
+    const response: FetchResponse = { status: answer.status, headers, body: null };
     return response;
   };
   return { fetchFn, calls };
@@ -82,6 +77,7 @@ describe('per-platform requests', () => {
       method: 'GET',
       redirect: 'manual',
       headers: { 'Cache-Control': 'no-store' },
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -94,8 +90,24 @@ describe('per-platform requests', () => {
     expect(calls).toEqual([
       {
         url: 'https://plim.me/count.json',
-        init: { method: 'GET', redirect: 'follow', cache: 'no-store' },
+        init: {
+          method: 'GET',
+          redirect: 'follow',
+          cache: 'no-store',
+          signal: expect.any(AbortSignal),
+        },
       },
     ]);
+  });
+});
+
+describe('giving requests up', () => {
+  it('aborts the request of a redirect, whose body nobody reads, and not the next one', async () => {
+    const { fetchFn, calls } = fakeFetch({
+      'https://plim.me/count.json': { status: 301, location: '/moved.json' },
+      'https://plim.me/moved.json': { status: 200 },
+    });
+    await createHttpClient(fetchFn).get('https://plim.me/count.json');
+    expect(calls.map((call) => call.init.signal.aborted)).toEqual([true, false]);
   });
 });
