@@ -53,7 +53,14 @@ const interObserver = `
     console.debug('startup:inter');
   });
   const figures = new MutationObserver(() => {
-    if (!/[$][0-9]/.test(document.body ? document.body.textContent : '')) return;
+    const text = document.body ? document.body.textContent : '';
+    if (interMarks.facesAtFirstRender === undefined && text.includes('\u2014')) {
+      // A resource's entry appears once its response has ended.
+      interMarks.facesAtFirstRender = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith('/inter_800.woff2'));
+    }
+    if (!/[$][0-9]/.test(text)) return;
     figures.disconnect();
     untilInter();
   });
@@ -103,6 +110,8 @@ interface Marks {
 interface MobileMarks {
   firstContentfulPaint: number;
   figuresInInter?: number;
+  /** Whether the figures' face had arrived when the first render put the dashes in. */
+  facesAtFirstRender?: boolean;
   /** Bytes received, headers included, for the requests that had ended by the figures. */
   bytesUntilFigures?: number;
 }
@@ -233,7 +242,10 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
         return { ...found, fetchStart: navigation?.fetchStart ?? 0 };
       },
     );
-    const result: MobileMarks = { firstContentfulPaint: marks.firstContentfulPaint };
+    const result: MobileMarks = {
+      firstContentfulPaint: marks.firstContentfulPaint,
+      facesAtFirstRender: marks.facesAtFirstRender,
+    };
     if (marks.figuresInInter !== undefined && documentSent !== undefined) {
       // The page's clock starts at its navigation; the document request goes out at fetchStart.
       const until = documentSent - marks.fetchStart / 1000 + marks.figuresInInter / 1000;
@@ -252,7 +264,7 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
     blank.push(await load(blankUrl, false));
   }
   const pick = (list: MobileMarks[], key: keyof MobileMarks) =>
-    list.map((marks) => marks[key]).filter((value): value is number => value !== undefined);
+    list.map((marks) => marks[key]).filter((value): value is number => typeof value === 'number');
   const appPaint = pick(app, 'firstContentfulPaint');
   const blankPaints = pick(blank, 'firstContentfulPaint');
   const inInter = pick(app, 'figuresInInter');
@@ -270,6 +282,10 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   console.log(
     `    as a multiple of the blank app's first paint: ${interRatio.toFixed(2)} ` +
       goalNote(interRatio, 2.0, 1.6),
+  );
+  const early = app.filter((marks) => marks.facesAtFirstRender).length;
+  console.log(
+    `    the figures' face arrived before the first render: ${early} of ${app.length} loads`,
   );
   const kib = median(bytes);
   console.log(
