@@ -14,12 +14,8 @@ const { withArm64Only, withBundleEnvInput, withoutCleartext } = tsRequire(
 // Made by scripts/make_images.ts.
 const images = './assets/images';
 
-const interFaces = [
-  ['400Regular', 400],
-  ['500Medium', 500],
-  ['700Bold', 700],
-  ['800ExtraBold', 800],
-] as const;
+// Inter cut to the characters the app draws, by scripts/make_fonts.ts.
+const interWeights = [400, 500, 700, 800] as const;
 
 const config: ExpoConfig = {
   name: 'PLIM ME',
@@ -73,8 +69,8 @@ const config: ExpoConfig = {
           fonts: [
             {
               fontFamily: 'Inter',
-              fontDefinitions: interFaces.map(([face, weight]) => ({
-                path: `./node_modules/@expo-google-fonts/inter/${face}/Inter_${face}.ttf`,
+              fontDefinitions: interWeights.map((weight) => ({
+                path: `./assets/fonts/inter_${weight}.ttf`,
                 weight,
               })),
             },

@@ -357,22 +357,41 @@ async function checkNativeProject(): Promise<void> {
     const missing = fonts
       .map((attributes) => `${(attributes['app:font'] ?? '').replace('@font/', '')}.ttf`)
       .filter((file) => !fontFiles.includes(file));
+    // The subset faces that scripts/make_fonts.ts cuts, not the full ones: byte for byte.
+    let embeddedBytes = 0;
+    const notSubset: string[] = [];
+    for (const attributes of fonts) {
+      const file = `${(attributes['app:font'] ?? '').replace('@font/', '')}.ttf`;
+      if (!fontFiles.includes(file)) continue;
+      const embedded = await readFile(path.join(fontDir, file));
+      embeddedBytes += embedded.length;
+      const subset = path.join(
+        projectRoot,
+        'assets',
+        'fonts',
+        `inter_${attributes['app:fontWeight']}.ttf`,
+      );
+      if (!existsSync(subset) || !embedded.equals(await readFile(subset))) notSubset.push(file);
+    }
     const registration = await readFile(
       path.join(main, 'java', 'me', 'plim', 'app', 'MainApplication.kt'),
       'utf8',
     );
     check(
-      'font family "Inter" embedded (400, 500, 700, 800)',
+      'font family "Inter" embedded (400, 500, 700, 800), the subset faces',
       familyXml === ''
         ? 'res/font/xml_inter.xml is missing'
         : weights.join() !== fontFaces.join()
           ? `the faces are ${weights.join(', ')}`
           : missing.length > 0
             ? `missing ${missing.join(', ')}`
-            : !registration.includes('addCustomFont(this, "Inter", R.font.xml_inter)')
-              ? 'MainApplication does not register the family'
-              : null,
+            : notSubset.length > 0
+              ? `not the subset faces of assets/fonts: ${notSubset.join(', ')}`
+              : !registration.includes('addCustomFont(this, "Inter", R.font.xml_inter)')
+                ? 'MainApplication does not register the family'
+                : null,
     );
+    console.log(`  embedded faces: ${embeddedBytes} B`);
 
     await checkLauncherAndSplash(dir, res, manifest);
   });

@@ -1,40 +1,18 @@
 // Bundle sizes of the app against a blank Expo app on the same node_modules, built in the same run:
 // the Hermes bundle on Android, the main JavaScript gzipped on web.
 // `--top` also lists the packages that weigh most in the app's web bundle (from its source map).
-import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportApp, linkNodeModules, projectRoot, withTempDir, type Platform } from './lib/expo';
+import { writeBlankApp } from './lib/blank_app';
+import { exportApp, projectRoot, withTempDir, type Platform } from './lib/expo';
 import { bytesPerSource, packageOf } from './lib/source_map';
 
 const goals: Record<Platform, { goal: number; aim?: number }> = {
   android: { goal: 1.2 },
   web: { goal: 1.8, aim: 1.5 },
 };
-
-const blankIndex = `import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-
-function Blank() {
-  return <Text>Blank</Text>;
-}
-
-registerRootComponent(Blank);
-`;
-
-async function writeBlankApp(dir: string): Promise<void> {
-  await writeFile(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', main: 'index.tsx' }),
-  );
-  await writeFile(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', platforms: ['android', 'web'] } }),
-  );
-  await writeFile(path.join(dir, 'index.tsx'), blankIndex);
-  await linkNodeModules(dir);
-}
 
 /** Bytes of the measured file: the Hermes bundle as it is, the web bundle gzipped. */
 async function measure(platform: Platform, bundle: string): Promise<number> {

@@ -2,15 +2,70 @@
 // median of several fresh loads:
 //   (a) from navigation start to the first frame that shows the board's dashes;
 //   (b) from the end of the count's response to the first frame that shows its figures.
-// Each is also given at the moment the text enters the document, before that frame.
-import type { Browser } from 'playwright-core';
+// Each is also given at the moment the text enters the document, before that frame; and the first
+// contentful paint of the app and of a blank Expo app built in the same run.
+//
+// Then the same two exports on an emulated mobile network (Lighthouse's mobile profile), served
+// gzip-compressed as a CDN would: the first contentful paint of each, the time until the figures
+// are on screen drawn in Inter, and the bytes transferred until then.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
 import { startStaticServer } from '../tools/static_server';
 import { buildWebExport, launchChromium, phoneContext, placeholderSiteUrl } from '../e2e/harness';
-import { withTempDir } from './lib/expo';
+import { writeBlankApp } from './lib/blank_app';
+import { exportApp, withTempDir } from './lib/expo';
 
 const loads = 9;
+const mobileLoads = 5;
+
+// Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up (its megabit is
+// 1024 × 1024 bits); CDP takes bytes a second.
+const mobileNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+// Plain page script for any page: notes its first contentful paint.
+const paintObserver = `
+  window.startupMarks = window.startupMarks || {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'first-contentful-paint') continue;
+      window.startupMarks.firstContentfulPaint = entry.startTime;
+      console.debug('startup:paint');
+    }
+  }).observe({ type: 'paint', buffered: true });
+`;
+
+// Plain page script for the app on the mobile profile: the first frame at which a dollar figure is
+// in the document and the face the figures are drawn in (Inter at 800) has loaded.
+const interObserver = `
+  window.startupMarks = window.startupMarks || {};
+  const interMarks = window.startupMarks;
+  const untilInter = () => requestAnimationFrame(() => {
+    if (!document.fonts.check('800 48px Inter')) return untilInter();
+    interMarks.figuresInInter = performance.now();
+    console.debug('startup:inter');
+  });
+  const figures = new MutationObserver(() => {
+    const text = document.body ? document.body.textContent : '';
+    if (interMarks.facesAtFirstRender === undefined && text.includes('\u2014')) {
+      // A resource's entry appears once its response has ended.
+      interMarks.facesAtFirstRender = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith('/inter_800.woff2'));
+    }
+    if (!/[$][0-9]/.test(text)) return;
+    figures.disconnect();
+    untilInter();
+  });
+  figures.observe(document, { subtree: true, childList: true, characterData: true });
+`;
 
 // Plain page script: notes when the dashes and then a dollar figure enter the document, the start
 // of the next frame after each (the frame that draws it), and the frame after which the faces it
@@ -52,6 +107,15 @@ interface Marks {
   firstContentfulPaint?: number;
 }
 
+interface MobileMarks {
+  firstContentfulPaint: number;
+  figuresInInter?: number;
+  /** Whether the figures' face had arrived when the first render put the dashes in. */
+  facesAtFirstRender?: boolean;
+  /** Bytes received, headers included, for the requests that had ended by the figures. */
+  bytesUntilFigures?: number;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -60,7 +124,12 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   await withTempDir('startup', async (dir) => {
-    await buildWebExport(dir);
+    const blankSource = path.join(dir, 'blank-app');
+    const appDir = path.join(dir, 'app');
+    const blankDir = path.join(dir, 'blank-web');
+    await mkdir(blankSource);
+    await writeBlankApp(blankSource);
+    await Promise.all([buildWebExport(appDir), exportApp('web', blankDir, { cwd: blankSource })]);
     // Everything started is closed in the end, also when a later start fails.
     const closers: (() => Promise<void>)[] = [];
     const closeAll = async () => {
@@ -69,21 +138,168 @@ async function main(): Promise<void> {
     try {
       const site = await startCampaignSite({ givers: 12_345_000 });
       closers.push(() => site.close());
-      const app = await startStaticServer({
-        root: dir,
-        replace: { from: placeholderSiteUrl, to: site.url },
-      });
-      closers.push(() => app.close());
+      const serve = async (root: string, gzip = false) => {
+        const server = await startStaticServer({
+          root,
+          replace: { from: placeholderSiteUrl, to: site.url },
+          gzip,
+        });
+        closers.push(() => server.close());
+        return server.url;
+      };
+      const app = await serve(appDir);
+      const blank = await serve(blankDir);
       const browser = await launchChromium();
       closers.push(() => browser.close());
-      await measure(site, app.url, browser);
+      await measure(site, app, blank, browser);
+      // The loopback loads end on a held answer: the mobile loads take it live.
+      site.setScenario({ kind: 'live' });
+      await measureMobile(await serve(appDir, true), await serve(blankDir, true), browser);
     } finally {
       await closeAll();
     }
   });
 }
 
-async function measure(site: CampaignSite, appUrl: string, browser: Browser): Promise<void> {
+const formatRun = (values: number[], unit = 'ms') =>
+  `median ${median(values).toFixed(1)} ${unit} ` +
+  `(min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, ${values.length} loads)`;
+
+const goalNote = (value: number, goal: number, aim?: number) =>
+  `(goal at most ${goal.toFixed(2)}${aim === undefined ? '' : `, aim ${aim.toFixed(2)}`}: ` +
+  `${value <= goal ? 'met' : 'missed'})`;
+
+/** Loads `url` on a fresh phone page and waits for each of `events` on its console. */
+async function loadUntil<T>(
+  browser: Browser,
+  url: string,
+  scripts: string[],
+  events: string[],
+  setUp: (context: BrowserContext, session: CDPSession) => Promise<void>,
+  read: () => T,
+): Promise<T> {
+  const context = await phoneContext(browser);
+  try {
+    for (const content of scripts) await context.addInitScript({ content });
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await setUp(context, session);
+    const seen = Promise.all(
+      events.map((name) =>
+        page.waitForEvent('console', {
+          predicate: (message) => message.text() === name,
+          timeout: 60_000,
+        }),
+      ),
+    );
+    seen.catch(() => {});
+    await page.goto(url, { waitUntil: 'commit' });
+    await seen;
+    return await page.evaluate(read);
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankPaint(browser: Browser, url: string): Promise<number | undefined> {
+  const marks = await loadUntil(
+    browser,
+    url,
+    [paintObserver],
+    ['startup:paint'],
+    async () => {},
+    () => (window as unknown as { startupMarks: Marks }).startupMarks,
+  );
+  return marks.firstContentfulPaint;
+}
+
+async function measureMobile(appUrl: string, blankUrl: string, browser: Browser): Promise<void> {
+  const load = async (url: string, isApp: boolean): Promise<MobileMarks> => {
+    // When each request ended and what it brought, in CDP's monotonic seconds.
+    const ended: { at: number; bytes: number }[] = [];
+    let documentSent: number | undefined;
+    const marks = await loadUntil(
+      browser,
+      url,
+      isApp ? [paintObserver, interObserver] : [paintObserver],
+      isApp ? ['startup:paint', 'startup:inter'] : ['startup:paint'],
+      async (_context, session) => {
+        session.on('Network.requestWillBeSent', (event) => {
+          if (event.type === 'Document' && documentSent === undefined) {
+            documentSent = event.timestamp;
+          }
+        });
+        session.on('Network.loadingFinished', (event) => {
+          ended.push({ at: event.timestamp, bytes: event.encodedDataLength });
+        });
+        await session.send('Network.enable');
+        await session.send('Network.emulateNetworkConditions', mobileNetwork);
+      },
+      () => {
+        const found = (window as unknown as { startupMarks: MobileMarks }).startupMarks;
+        const navigation = performance.getEntriesByType('navigation')[0] as
+          PerformanceNavigationTiming | undefined;
+        return { ...found, fetchStart: navigation?.fetchStart ?? 0 };
+      },
+    );
+    const result: MobileMarks = {
+      firstContentfulPaint: marks.firstContentfulPaint,
+      facesAtFirstRender: marks.facesAtFirstRender,
+    };
+    if (marks.figuresInInter !== undefined && documentSent !== undefined) {
+      // The page's clock starts at its navigation; the document request goes out at fetchStart.
+      const until = documentSent - marks.fetchStart / 1000 + marks.figuresInInter / 1000;
+      result.figuresInInter = marks.figuresInInter;
+      result.bytesUntilFigures = ended
+        .filter((item) => item.at <= until)
+        .reduce((sum, item) => sum + item.bytes, 0);
+    }
+    return result;
+  };
+
+  const app: MobileMarks[] = [];
+  const blank: MobileMarks[] = [];
+  for (let index = 0; index < mobileLoads; index++) {
+    app.push(await load(appUrl, true));
+    blank.push(await load(blankUrl, false));
+  }
+  const pick = (list: MobileMarks[], key: keyof MobileMarks) =>
+    list.map((marks) => marks[key]).filter((value): value is number => typeof value === 'number');
+  const appPaint = pick(app, 'firstContentfulPaint');
+  const blankPaints = pick(blank, 'firstContentfulPaint');
+  const inInter = pick(app, 'figuresInInter');
+  const bytes = pick(app, 'bytesUntilFigures').map((value) => value / 1024);
+  const paintRatio = median(appPaint) / median(blankPaints);
+  const interRatio = median(inInter) / median(blankPaints);
+  console.log(
+    `\nMobile profile (150 ms round trip, 1.6 Mbps down, 750 kbps up), export served ` +
+      `gzip-compressed (woff2 as is), ${mobileLoads} fresh loads each`,
+  );
+  console.log(`first contentful paint, app: ${formatRun(appPaint)}`);
+  console.log(`first contentful paint, blank Expo app: ${formatRun(blankPaints)}`);
+  console.log(`    app against blank: ${paintRatio.toFixed(2)} ${goalNote(paintRatio, 1.3)}`);
+  console.log(`figures on screen in Inter: ${formatRun(inInter)}`);
+  console.log(
+    `    as a multiple of the blank app's first paint: ${interRatio.toFixed(2)} ` +
+      goalNote(interRatio, 2.0, 1.6),
+  );
+  const early = app.filter((marks) => marks.facesAtFirstRender).length;
+  console.log(
+    `    the figures' face arrived before the first render: ${early} of ${app.length} loads`,
+  );
+  const kib = median(bytes);
+  console.log(
+    `bytes transferred until the figures are on screen: ${formatRun(bytes, 'KiB')} ` +
+      `(goal at most 260 KiB: ${kib <= 260 ? 'met' : 'missed'})`,
+  );
+}
+
+async function measure(
+  site: CampaignSite,
+  appUrl: string,
+  blankUrl: string,
+  browser: Browser,
+): Promise<void> {
   const load = async (held: boolean): Promise<Marks> => {
     // A fresh context each time: nothing cached from the load before.
     const context = await phoneContext(browser);
@@ -129,18 +345,17 @@ async function measure(site: CampaignSite, appUrl: string, browser: Browser): Pr
   };
   const results: Marks[] = [];
   const heldResults: Marks[] = [];
+  const blankPaints: number[] = [];
   for (let index = 0; index < loads; index++) {
     results.push(await load(false));
     heldResults.push(await load(true));
+    const paint = await blankPaint(browser, blankUrl);
+    if (paint !== undefined) blankPaints.push(paint);
   }
 
   const series = (pick: (marks: Marks) => number | undefined, from = results) =>
     from.map(pick).filter((value): value is number => value !== undefined);
-  const show = (label: string, values: number[]) =>
-    console.log(
-      `${label}: median ${median(values).toFixed(1)} ms ` +
-        `(min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, ${values.length} loads)`,
-    );
+  const show = (label: string, values: number[]) => console.log(`${label}: ${formatRun(values)}`);
   const since = (from: keyof Marks, to: keyof Marks, list = results) =>
     series((m) => (m[to] as number) - (m[from] as number), list).filter(Number.isFinite);
   console.log(`Web build against the local site, headless Chromium, ${loads} fresh loads each`);
@@ -167,6 +382,11 @@ async function measure(site: CampaignSite, appUrl: string, browser: Browser): Pr
     since('responseEnd', 'figuresFrame', heldResults),
   );
   show('    ... to the figures in the document', since('responseEnd', 'figures', heldResults));
+  const appPaints = series((m) => m.firstContentfulPaint);
+  show('first contentful paint, app', appPaints);
+  show('first contentful paint, blank Expo app', blankPaints);
+  const ratio = median(appPaints) / median(blankPaints);
+  console.log(`    app against blank: ${ratio.toFixed(2)} ${goalNote(ratio, 1.3)}`);
 }
 
 main().catch((error: unknown) => {

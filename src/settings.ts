@@ -1,7 +1,7 @@
 // The campaign's address is fixed when the app is built (Expo inlines EXPO_PUBLIC_* variables).
 import { isLoopback } from './platform/loopback';
 
-const defaultSiteUrl = 'https://plim.me';
+export const defaultSiteUrl = 'https://plim.me';
 
 /** Checks a campaign address and returns it unchanged, or throws saying what is wrong with it. */
 export function checkSiteUrl(value: string): string {

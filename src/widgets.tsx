@@ -36,13 +36,14 @@ function Rule({ style }: { readonly style: object }) {
   );
 }
 
-// Advance widths of Inter ExtraBold in ems, for the characters of the figures and the title.
-const extraBoldAdvance: Readonly<Record<string, number>> = {
+// Advance widths of Inter ExtraBold in ems, to the thousandth, for the characters of the figures
+// and the title.
+export const extraBoldAdvance: Readonly<Record<string, number>> = {
   '0': 0.692,
   '1': 0.441,
   '2': 0.638,
   '3': 0.657,
-  '4': 0.689,
+  '4': 0.688,
   '5': 0.634,
   '6': 0.662,
   '7': 0.588,
@@ -50,10 +51,10 @@ const extraBoldAdvance: Readonly<Record<string, number>> = {
   '9': 0.662,
   ',': 0.353,
   '.': 0.353,
-  $: 0.661,
-  '%': 1.03,
+  $: 0.66,
+  '%': 1.029,
   '~': 0.686,
-  '-': 0.472,
+  '-': 0.471,
   [pendingValue]: 1,
   P: 0.652,
   L: 0.565,
@@ -61,7 +62,8 @@ const extraBoldAdvance: Readonly<Record<string, number>> = {
   M: 0.943,
   E: 0.61,
 };
-const widestAdvance = 1.03;
+// The widest glyph of the face (W), for a character the table lacks.
+export const widestAdvance = 1.059;
 // Leaves room for rounding in the text engines.
 const fitMargin = 0.95;
 
@@ -276,7 +278,10 @@ export function Wordmark() {
   const theme = usePlimTheme();
   const title = theme.fonts.displayLarge;
   // Text scaling leaves the title alone; only a zoomed browser can be too narrow for "PLIM".
-  const [width, onLayout] = useLaidOutWidth(0);
+  // The window's width stands in until the wordmark's own layout is known, as on the board, so
+  // the first render already has the title's size and the page is laid out once.
+  const window = useWindowDimensions();
+  const [width, onLayout] = useLaidOutWidth(window.width);
   return (
     <View style={styles.wordmark} onLayout={onLayout}>
       <Text

@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const mediaTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,9 @@ const mediaTypes: Record<string, string> = {
 
 const textTypes = new Set(['.html', '.js', '.css', '.json']);
 
+// Already compressed: sent as they are, as a CDN would.
+const compressedTypes = new Set(['.png', '.ico', '.woff', '.woff2']);
+
 export interface StaticServerOptions {
   /** The folder to serve. */
   root: string;
@@ -28,6 +32,8 @@ export interface StaticServerOptions {
   port?: number;
   /** Every occurrence of `from` in the text files served becomes `to`. */
   replace?: { from: string; to: string };
+  /** Send files gzip-compressed to a client that accepts it, except those already compressed. */
+  gzip?: boolean;
 }
 
 export interface StaticServer {
@@ -55,14 +61,24 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     return path.extname(file) === '' ? path.join(root, 'index.html') : null;
   }
 
-  function send(response: ServerResponse, status: number, type: string, body: string | Buffer) {
+  function send(
+    response: ServerResponse,
+    status: number,
+    type: string,
+    body: string | Buffer,
+    encoding?: 'gzip',
+  ) {
     response.writeHead(status, {
       'Content-Type': type,
       'Content-Length': Buffer.byteLength(body),
       'Cache-Control': 'no-store',
+      ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
     });
     response.end(body);
   }
+
+  // Compressed once per file, so that the time a load measures is not spent in zlib.
+  const gzipped = new Map<string, Buffer>();
 
   const server = createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -81,6 +97,16 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       let body: string | Buffer = await readFile(file);
       if (replace && textTypes.has(extension)) {
         body = body.toString('utf8').replaceAll(replace.from, replace.to);
+      }
+      const accepts = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      if (options.gzip && accepts && !compressedTypes.has(extension)) {
+        let packed = gzipped.get(file);
+        if (packed === undefined) {
+          packed = gzipSync(body);
+          gzipped.set(file, packed);
+        }
+        send(response, 200, type, packed, 'gzip');
+        return;
       }
       send(response, 200, type, body);
     })().catch(() => {

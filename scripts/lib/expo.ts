@@ -1,9 +1,11 @@
 // Running Expo's command line from our scripts: offline, without prompts, in a process group
 // that is ended with the script, and in temporary copies of the project that are removed after.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cp, mkdtemp, readFile, readdir, rm, symlink } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { checkSiteUrl, defaultSiteUrl } from '../../src/settings';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -154,8 +156,8 @@ export async function exportApp(
   await expo(args, options);
   let bundle: string | undefined;
   if (platform === 'web') {
+    const html = await fillSiteOrigin(path.join(outDir, 'index.html'), options.env ?? expoEnv());
     // The web export lists its bundle only in the page's script tag.
-    const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
     bundle = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
   } else {
     const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
@@ -165,4 +167,15 @@ export async function exportApp(
   }
   if (!bundle) throw new Error(`expo export wrote no ${platform} bundle into ${outDir}`);
   return path.join(outDir, bundle);
+}
+
+/**
+ * Writes the campaign site's origin, from the build's EXPO_PUBLIC_SITE_URL, into the page's
+ * preconnect: Expo fills only the language and the title of public/index.html. Returns the page.
+ */
+async function fillSiteOrigin(file: string, env: NodeJS.ProcessEnv): Promise<string> {
+  const origin = new URL(checkSiteUrl(env.EXPO_PUBLIC_SITE_URL || defaultSiteUrl)).origin;
+  const html = (await readFile(file, 'utf8')).replaceAll('%SITE_ORIGIN%', origin);
+  await writeFile(file, html);
+  return html;
 }

@@ -1,0 +1,151 @@
+// Cuts Inter down to the characters the app can draw: every text written in src/ (and its capitals,
+// for the kickers and labels drawn upper-case), the figures' characters and whatever the campaign's
+// host name can hold (it is drawn in a message). One face per weight, from the @expo-google-fonts/inter files: TTF for Android
+// (embedded by the expo-font config plugin), WOFF2 for the web (named by public/index.html).
+//
+//   npx tsx scripts/make_fonts.ts          writes the faces and prints their sizes
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+import ts from 'typescript';
+
+const projectRoot = path.resolve(__dirname, '..');
+
+export const weights = [400, 500, 700, 800] as const;
+export type Weight = (typeof weights)[number];
+
+const sourceNames: Record<Weight, string> = {
+  400: '400Regular/Inter_400Regular.ttf',
+  500: '500Medium/Inter_500Medium.ttf',
+  700: '700Bold/Inter_700Bold.ttf',
+  800: '800ExtraBold/Inter_800ExtraBold.ttf',
+};
+
+export const sourceFace = (weight: Weight) =>
+  require.resolve(`@expo-google-fonts/inter/${sourceNames[weight]}`);
+
+/** Where a face goes, from the project's root. Android resource names allow [a-z0-9_] only. */
+export const faceFile = (weight: Weight, format: 'ttf' | 'woff2') =>
+  format === 'ttf' ? `assets/fonts/inter_${weight}.ttf` : `public/fonts/inter_${weight}.woff2`;
+
+/** Digits, grouping, the dollar sign, percent, the "less than" tilde, minus and the pending dash. */
+export const figureCharacters = '0123456789,.$%~-\u2014';
+
+/**
+ * What the URL parser can leave in a host name, asked of the parser itself: lower-case letters,
+ * digits, "-", "." and the few marks a domain may carry, and an IPv6 literal's brackets and colons.
+ * Anything else is lower-cased, punycoded or refused.
+ */
+export function hostCharacters(): string {
+  const kept = new Set<string>(new URL('https://[::1]').hostname);
+  for (let code = 0x21; code < 0x7f; code++) {
+    try {
+      for (const ch of new URL(`https://a${String.fromCharCode(code)}b.example`).hostname) {
+        kept.add(ch);
+      }
+    } catch {
+      // Not allowed in a host at all.
+    }
+  }
+  return [...kept].join('');
+}
+
+// What browsers and Android's text stack apply to Latin text unasked: kerning, ligatures and
+// contextual forms. Inter's other features (stylistic sets, tabular figures, fractions) are never
+// asked for here, and their glyphs would triple the faces.
+const layoutFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig'];
+
+// Copyright, family and style names, version, PostScript name, and the licence with its address:
+// the font's licence asks for its notice to travel with every copy.
+const nameIds = [0, 1, 2, 3, 4, 5, 6, 13, 14];
+
+const isModuleName = (node: ts.Node) =>
+  ts.isImportDeclaration(node.parent) ||
+  ts.isExportDeclaration(node.parent) ||
+  ts.isExternalModuleReference(node.parent) ||
+  ts.isLiteralTypeNode(node.parent) ||
+  (ts.isCallExpression(node.parent) &&
+    ts.isIdentifier(node.parent.expression) &&
+    node.parent.expression.text === 'require');
+
+/** Every string and JSX text written in a module, module names and type literals aside. */
+export function writtenTexts(fileName: string, source: string): string[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
+  const texts: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      (ts.isStringLiteral(node) ||
+        ts.isNoSubstitutionTemplateLiteral(node) ||
+        ts.isTemplateHead(node) ||
+        ts.isTemplateMiddle(node) ||
+        ts.isTemplateTail(node) ||
+        ts.isJsxText(node)) &&
+      !isModuleName(node)
+    ) {
+      texts.push(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
+}
+
+/** The characters the faces keep, sorted by code point. */
+export async function drawnCharacters(): Promise<string> {
+  const src = path.join(projectRoot, 'src');
+  const files = (await readdir(src, { recursive: true })).filter((name) => /\.tsx?$/.test(name));
+  const found = new Set<string>([' ', ...figureCharacters, ...hostCharacters()]);
+  for (const name of files.sort()) {
+    const source = await readFile(path.join(src, name), 'utf8');
+    for (const text of writtenTexts(name, source)) {
+      for (const ch of text + text.toUpperCase()) {
+        // Line breaks and tabs are layout, not glyphs.
+        if (ch >= ' ') found.add(ch);
+      }
+    }
+  }
+  return [...found].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!).join('');
+}
+
+/** Every face, by its file under the project's root. */
+export async function makeFaces(): Promise<Map<string, Buffer>> {
+  const characters = await drawnCharacters();
+  const faces = new Map<string, Buffer>();
+  for (const weight of weights) {
+    const source = await readFile(sourceFace(weight));
+    for (const format of ['ttf', 'woff2'] as const) {
+      const face = await subsetFont(source, characters, {
+        targetFormat: format === 'ttf' ? 'truetype' : 'woff2',
+        keepFeatures: layoutFeatures,
+        preserveNameIds: nameIds,
+      });
+      faces.set(faceFile(weight, format), face);
+    }
+  }
+  return faces;
+}
+
+async function main(): Promise<void> {
+  const faces = await makeFaces();
+  for (const [file, bytes] of faces) {
+    await mkdir(path.dirname(path.join(projectRoot, file)), { recursive: true });
+    await writeFile(path.join(projectRoot, file), bytes);
+  }
+  let sources = 0;
+  for (const weight of weights) sources += (await readFile(sourceFace(weight))).length;
+  const total = (format: string) =>
+    [...faces].filter(([file]) => file.endsWith(format)).reduce((sum, [, b]) => sum + b.length, 0);
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB (${bytes} B)`;
+  console.log(`${(await drawnCharacters()).length} characters; the source faces: ${kb(sources)}`);
+  for (const [file, bytes] of faces) console.log(`  ${file}: ${kb(bytes.length)}`);
+  console.log(`fonts, Android (all faces, TTF): ${kb(total('.ttf'))} (goal at most 320 kB)`);
+  console.log(`fonts, web (all faces, WOFF2): ${kb(total('.woff2'))} (goal at most 120 kB)`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,81 @@
+// Just enough of a TrueType reader to ask a face which characters it maps, how wide their glyphs
+// are and which layout features it keeps.
+
+export type Face = {
+  readonly unitsPerEm: number;
+  /** The glyph of each character the face maps. */
+  readonly glyphs: ReadonlyMap<string, number>;
+  /** Advance width in font units, by glyph. */
+  advance(glyph: number): number;
+  /** The feature tags of a layout table (GSUB or GPOS), empty when there is none. */
+  features(table: 'GSUB' | 'GPOS'): readonly string[];
+};
+
+export function readFace(b: Buffer): Face {
+  const tables = new Map<string, number>();
+  for (let i = 0; i < b.readUInt16BE(4); i++) {
+    tables.set(b.toString('ascii', 12 + 16 * i, 16 + 16 * i), b.readUInt32BE(20 + 16 * i));
+  }
+  const at = (tag: string) => {
+    const offset = tables.get(tag);
+    if (offset === undefined) throw new Error(`the face has no ${tag} table`);
+    return offset;
+  };
+
+  const glyphs = new Map<string, number>();
+  const cmap = at('cmap');
+  for (let i = 0; i < b.readUInt16BE(cmap + 2); i++) {
+    const sub = cmap + b.readUInt32BE(cmap + 8 + 8 * i);
+    if (b.readUInt16BE(cmap + 4 + 8 * i) !== 3) continue;
+    const format = b.readUInt16BE(sub);
+    if (format === 12) {
+      for (let g = 0; g < b.readUInt32BE(sub + 12); g++) {
+        const group = sub + 16 + 12 * g;
+        const first = b.readUInt32BE(group);
+        for (let code = first; code <= b.readUInt32BE(group + 4); code++) {
+          glyphs.set(String.fromCodePoint(code), b.readUInt32BE(group + 8) + code - first);
+        }
+      }
+    } else if (format === 4) {
+      const segments = b.readUInt16BE(sub + 6) / 2;
+      const ends = sub + 14;
+      const starts = ends + 2 * segments + 2;
+      const deltas = starts + 2 * segments;
+      const ranges = deltas + 2 * segments;
+      for (let s = 0; s < segments; s++) {
+        const delta = b.readInt16BE(deltas + 2 * s);
+        const range = b.readUInt16BE(ranges + 2 * s);
+        for (
+          let code = b.readUInt16BE(starts + 2 * s);
+          code <= b.readUInt16BE(ends + 2 * s);
+          code++
+        ) {
+          if (code === 0xffff) continue;
+          const index =
+            range === 0
+              ? code
+              : b.readUInt16BE(
+                  ranges + 2 * s + range + 2 * (code - b.readUInt16BE(starts + 2 * s)),
+                );
+          const glyph = range !== 0 && index === 0 ? 0 : (index + delta) & 0xffff;
+          if (glyph !== 0) glyphs.set(String.fromCodePoint(code), glyph);
+        }
+      }
+    }
+  }
+
+  const longMetrics = b.readUInt16BE(at('hhea') + 34);
+  return {
+    unitsPerEm: b.readUInt16BE(at('head') + 18),
+    glyphs,
+    advance: (glyph) => b.readUInt16BE(at('hmtx') + 4 * Math.min(glyph, longMetrics - 1)),
+    features: (tag) => {
+      const table = tables.get(tag);
+      if (table === undefined) return [];
+      const list = table + b.readUInt16BE(table + 6);
+      return Array.from({ length: b.readUInt16BE(list) }, (_, i) =>
+        b.toString('ascii', list + 2 + 6 * i, list + 6 + 6 * i),
+      );
+    },
+  };
+}
