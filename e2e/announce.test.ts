@@ -77,7 +77,9 @@ describe('announcements in the browser', () => {
         assert.deepEqual(await settledRegionTexts(page), [failureText]);
         const response = page.waitForResponse((item) => item.url() === site.countUrl);
         site.release();
-        const served = (await (await response).json()) as { givers: number; total_usd: number };
+        // The site's own record: devtools may lose a body that the page read as a stream.
+        await response;
+        const served = site.lastDocument()!;
         const heard = spokenFigures(served);
         await page.getByText(expectedFigures(served)[0]!, { exact: true }).waitFor();
         await regionSays(page, heard);
@@ -101,7 +103,9 @@ describe('"Tell someone" where the browser has no share sheet', () => {
       async ({ page, site, siteUrl, appUrl }) => {
         const response = page.waitForResponse((item) => item.url() === site.countUrl);
         await page.goto(appUrl);
-        const served = (await (await response).json()) as { givers: number; total_usd: number };
+        // The site's own record: devtools may lose a body that the page read as a stream.
+        await response;
+        const served = site.lastDocument()!;
         const [giversText] = expectedFigures(served);
         await page.getByText(giversText!, { exact: true }).waitFor();
         // Nothing stands in for the sheet: this browser has none of its own.
