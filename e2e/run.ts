@@ -64,26 +64,11 @@ function signal(pid: number, name: NodeJS.Signals): void {
   }
 }
 
-/**
- * Ends the test group and everything marked: SIGTERM first, so that Playwright closes its
- * browsers, then SIGKILL for what is left after the grace period. Returns how many were killed.
- */
-/** A process's start time, which tells it from a later one with the same id. */
-function startTime(pid: number): string | null {
-  try {
-    // The fields after the command name, which may itself hold spaces or parentheses.
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return fields[19] ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function parentOf(pid: number): number | null {
+/** /proc/PID/stat after the command name, which may hold spaces: [state, ppid, ...]. */
+function statFields(pid: number): string[] | null {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   } catch {
     return null;
   }
@@ -92,17 +77,20 @@ function parentOf(pid: number): number | null {
 /**
  * Stops the run as a SIGTERM would once a process that started it has gone. `npm run` passes a
  * SIGTERM to its shell, which ends without passing it on, so a runner that stops npm would
- * otherwise leave the tests running on their own.
+ * otherwise leave the tests running on their own. A start time tells a process from a later one
+ * with the same id.
  */
 function stopWhenOrphaned(): void {
   const ancestors: { pid: number; start: string }[] = [];
-  for (let pid = parentOf(process.pid); pid !== null && pid > 1; pid = parentOf(pid)) {
-    const start = startTime(pid);
-    if (start === null) break;
-    ancestors.push({ pid, start });
+  let pid = Number(statFields(process.pid)?.[1] ?? 0);
+  while (pid > 1) {
+    const fields = statFields(pid);
+    if (!fields?.[19]) break;
+    ancestors.push({ pid, start: fields[19] });
+    pid = Number(fields[1]);
   }
   const watch = setInterval(() => {
-    if (ancestors.some(({ pid, start }) => startTime(pid) !== start)) {
+    if (ancestors.some((ancestor) => statFields(ancestor.pid)?.[19] !== ancestor.start)) {
       clearInterval(watch);
       console.error('The command that started the browser tests has ended: stopping them.');
       process.kill(process.pid, 'SIGTERM');
@@ -111,6 +99,10 @@ function stopWhenOrphaned(): void {
   watch.unref();
 }
 
+/**
+ * Ends the test group and everything marked: SIGTERM first, so that Playwright closes its
+ * browsers, then SIGKILL for what is left after the grace period. Returns how many were killed.
+ */
 async function endRun(child: ChildProcess | null): Promise<number> {
   const group = child?.pid;
   if (group !== undefined) signal(-group, 'SIGTERM');
