@@ -2,11 +2,12 @@
 // Node's test runner, in a process group of its own. However the run ends (its tests done, its
 // deadline passed, a stop signal), nothing it started outlives it: the group is ended, and so is
 // every process that carries the run's mark in its environment, which reaches the browsers that
-// Playwright starts in groups of their own. The export is removed afterwards.
+// Playwright starts in groups of their own. The export and the run's temporary files are removed
+// afterwards.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -139,7 +140,12 @@ async function main(): Promise<number> {
   });
   stopWhenOrphaned();
 
-  return withTempDir('e2e-web', async (dir) => {
+  return withTempDir('e2e', async (dir) => {
+    const web = path.join(dir, 'web');
+    // The browsers' profiles and Playwright's own files: a test process that is stopped leaves
+    // them behind, so they go in the run's folder, which goes in the end.
+    const tmp = path.join(dir, 'tmp');
+    await mkdir(tmp);
     let timer: NodeJS.Timeout | undefined;
     const deadline = new Promise<number>((resolve) => {
       timer = setTimeout(() => {
@@ -149,7 +155,7 @@ async function main(): Promise<number> {
     });
     const tests = (async () => {
       console.log('Building the web export for the browser tests...');
-      await buildWebExport(dir);
+      await buildWebExport(web);
       return new Promise<number>((resolve, reject) => {
         child = spawn(
           process.execPath,
@@ -168,7 +174,8 @@ async function main(): Promise<number> {
             detached: true,
             env: {
               ...process.env,
-              PLIM_E2E_WEB: dir,
+              PLIM_E2E_WEB: web,
+              TMPDIR: tmp,
               CHROMIUM_PATH: chromiumPath,
               [markName]: runId,
             },
