@@ -33,6 +33,15 @@ const markName = 'PLIM_E2E_RUN';
 const runId = randomUUID();
 const mark = Buffer.from(`\0${markName}=${runId}\0`);
 
+/** A process's environment as NUL-separated entries, with a NUL in front; null if unreadable. */
+function environmentOf(pid: number): Buffer | null {
+  try {
+    return Buffer.concat([Buffer.from('\0'), readFileSync(`/proc/${pid}/environ`)]);
+  } catch {
+    return null; // Gone, or not ours to read.
+  }
+}
+
 /** The processes that inherited this run's mark (Linux; elsewhere none are found). */
 function markedProcesses(): number[] {
   let entries: string[];
@@ -44,15 +53,7 @@ function markedProcesses(): number[] {
   const found: number[] = [];
   for (const entry of entries) {
     if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
-    try {
-      const environment = Buffer.concat([
-        Buffer.from('\0'),
-        readFileSync(`/proc/${entry}/environ`),
-      ]);
-      if (environment.includes(mark)) found.push(Number(entry));
-    } catch {
-      // Gone, or not ours to read.
-    }
+    if (environmentOf(Number(entry))?.includes(mark)) found.push(Number(entry));
   }
   return found;
 }
@@ -75,25 +76,33 @@ function statFields(pid: number): string[] | null {
   }
 }
 
+/** Whether a process was started by an npm script (npm gives those its lifecycle variables). */
+function underNpm(pid: number): boolean {
+  return environmentOf(pid)?.includes('\0npm_lifecycle_event=') ?? false;
+}
+
 /**
- * Stops the run as a SIGTERM would once a process that started it has gone. `npm run` passes a
- * SIGTERM to its shell, which ends without passing it on, so a runner that stops npm would
- * otherwise leave the tests running on their own. A start time tells a process from a later one
+ * Stops the run as a SIGTERM would once the npm that started it has gone. `npm run` passes a
+ * SIGTERM to its script's shell, which ends without passing it on, so a runner that stops npm
+ * would otherwise leave the tests running on their own. Watched: the processes between this one
+ * and the outermost npm of the chain, and that npm; a start time tells a process from a later one
  * with the same id.
  */
-function stopWhenOrphaned(): void {
-  const ancestors: { pid: number; start: string }[] = [];
+function stopWithNpm(): void {
+  if (!process.env.npm_lifecycle_event) return;
+  const chain: { pid: number; start: string }[] = [];
   let pid = Number(statFields(process.pid)?.[1] ?? 0);
   while (pid > 1) {
     const fields = statFields(pid);
     if (!fields?.[19]) break;
-    ancestors.push({ pid, start: fields[19] });
+    chain.push({ pid, start: fields[19] });
+    if (!underNpm(pid)) break;
     pid = Number(fields[1]);
   }
   const watch = setInterval(() => {
-    if (ancestors.some((ancestor) => statFields(ancestor.pid)?.[19] !== ancestor.start)) {
+    if (chain.some((link) => statFields(link.pid)?.[19] !== link.start)) {
       clearInterval(watch);
-      console.error('The command that started the browser tests has ended: stopping them.');
+      console.error('The npm that started the browser tests has ended: stopping them.');
       process.kill(process.pid, 'SIGTERM');
     }
   }, 500);
@@ -138,7 +147,7 @@ async function main(): Promise<number> {
     stopping = true;
     await endRun(child);
   });
-  stopWhenOrphaned();
+  stopWithNpm();
 
   return withTempDir('e2e', async (dir) => {
     const web = path.join(dir, 'web');
