@@ -6,7 +6,7 @@ import { require as tsRequire } from 'tsx/cjs/api';
 tsRequire('./src/settings', __filename);
 
 const { paper } = tsRequire('./src/palette', __filename) as typeof import('./src/palette');
-const { withArm64Only, withBundleEnvInput, withoutCleartext } = tsRequire(
+const { withArm64Only, withBundleEnvInput, withReleaseSigning, withoutCleartext } = tsRequire(
   './plugins',
   __filename,
 ) as typeof import('./plugins');
@@ -82,4 +82,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withBundleEnvInput(withoutCleartext(withArm64Only(config)));
+export default withReleaseSigning(withBundleEnvInput(withoutCleartext(withArm64Only(config))));

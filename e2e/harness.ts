@@ -1,12 +1,14 @@
-// What every browser test shares: Debian's Chromium through playwright-core, the web export served
+// What every browser test shares: Chromium through playwright-core, the web export served
 // on a free loopback port and pointed at the test's own campaign site, and a phone-sized page that
 // records console errors and uncaught failures.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { createReadStream, createWriteStream, existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { after, before } from 'node:test';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { createBrotliDecompress } from 'node:zlib';
 import {
   chromium,
   type Browser,
@@ -21,7 +23,7 @@ import {
   type CampaignSiteOptions,
 } from '../tools/campaign_site';
 import { startStaticServer, type StaticServer } from '../tools/static_server';
-import { exportApp } from '../scripts/lib/expo';
+import { exportApp, projectRoot } from '../scripts/lib/expo';
 
 /** The campaign address the export is built with; the static server swaps in the real one. */
 export const placeholderSiteUrl = 'http://127.0.0.1:65531';
@@ -37,8 +39,11 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-/** CHROMIUM_PATH, or chromium on PATH; a clear message when there is none. */
-export function findChromium(): string {
+/**
+ * CHROMIUM_PATH, else a chromium on PATH, else the build that @sparticuz/chromium ships in its
+ * tarball, so that a machine with nothing but Node and npm runs the browser tests.
+ */
+export async function findChromium(): Promise<string> {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
     if (!existsSync(given)) throw new Error(`CHROMIUM_PATH names no file: ${given}`);
@@ -49,14 +54,50 @@ export function findChromium(): string {
     const file = found.stdout.trim();
     if (found.status === 0 && file) return file;
   }
-  throw new Error(
-    "Chromium is missing: the browser tests need it. Install Debian's package " +
-      '(apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium executable.',
-  );
+  return packagedChromium();
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+/**
+ * The package's Chromium, unpacked once per version under node_modules/.cache. Its own unpacker
+ * writes to a fixed name in the shared temporary folder and trusts whatever file it finds there,
+ * half-written or planted; ours writes into the project's own tree and renames a finished file in.
+ */
+export async function packagedChromium(): Promise<string> {
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error(
+      `Chromium is missing: the packaged build is for Linux x64, not ${process.platform} ` +
+        `${process.arch}. Set CHROMIUM_PATH to a Chromium executable.`,
+    );
+  }
+  const packageDir = path.join(path.dirname(require.resolve('@sparticuz/chromium')), '..');
+  const { version } = JSON.parse(await readFile(path.join(packageDir, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const dir = path.join(projectRoot, 'node_modules', '.cache', 'plim-chromium', version);
+  const file = path.join(dir, 'chromium');
+  if (existsSync(file)) return file;
+  await mkdir(dir, { recursive: true });
+  const partial = `${file}.${process.pid}.partial`;
+  try {
+    await pipeline(
+      // Large chunks unpack it in about half the time the defaults take.
+      createReadStream(path.join(packageDir, 'bin', 'chromium.br'), { highWaterMark: 1 << 22 }),
+      createBrotliDecompress({ chunkSize: 1 << 21 }),
+      createWriteStream(partial, { mode: 0o700 }),
+    );
+    await rename(partial, file);
+  } finally {
+    await rm(partial, { force: true });
+  }
+  return file;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
 }
 
 /**
@@ -250,6 +291,10 @@ export interface Phone extends WatchedPage {
   context: BrowserContext;
 }
 
+// The pages and servers of tests that have not come back (one that timed out still waits on its
+// page): the file's `after` closes them, so that the file can end.
+const openPhones = new Set<() => Promise<void>>();
+
 /**
  * Runs `body` on a fresh phone page against a fresh site, then checks that the page reported no
  * problem other than those `expected` allows, and closes everything whatever happened.
@@ -265,6 +310,13 @@ export async function onPhone(
 ): Promise<void> {
   const stage = await startStage(webDir, options);
   let context: BrowserContext | null = null;
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= (async () => {
+      await context?.close().catch(() => undefined);
+      await stage.close();
+    })());
+  openPhones.add(close);
   try {
     context = await phoneContext(browser);
     await options.init?.(context);
@@ -286,8 +338,8 @@ export async function onPhone(
       );
     }
   } finally {
-    await context?.close();
-    await stage.close();
+    openPhones.delete(close);
+    await close();
   }
 }
 
@@ -308,6 +360,7 @@ export function phoneTests(): (
     browser = await launchChromium();
   });
   after(async () => {
+    await Promise.allSettled([...openPhones].map((close) => close()));
     await browser?.close();
     await web?.dispose();
   });

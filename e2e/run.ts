@@ -1,55 +1,219 @@
 // The browser tests: one web export for the whole run, then every e2e/*.test.ts file under
-// Node's test runner. The export is removed afterwards, whatever the outcome.
-import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// Node's test runner, in a process group of its own. However the run ends (its tests done, its
+// deadline passed, a stop signal), nothing it started outlives it: the group is ended, and so is
+// every process that carries the run's mark in its environment, which reaches the browsers that
+// Playwright starts in groups of their own. The export and the run's temporary files are removed
+// afterwards.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
+import { onStop, withTempDir } from '../scripts/lib/expo';
 import { buildWebExport, findChromium } from './harness';
 
-async function main(): Promise<number> {
+// A test gives up after this (and, under Node 20, so does a whole file); the slowest takes seconds.
+const testTimeoutMs = 120_000;
+
+// The last guard: the whole run, export included, is stopped after this many seconds.
+const deadlineSeconds = Number(process.env.PLIM_E2E_DEADLINE_S ?? 600);
+if (!Number.isFinite(deadlineSeconds) || deadlineSeconds <= 0) {
+  throw new Error(
+    `PLIM_E2E_DEADLINE_S must be a positive number of seconds, not "${process.env.PLIM_E2E_DEADLINE_S}"`,
+  );
+}
+
+// How long the test processes get to close their browsers after SIGTERM before they are killed.
+const graceMs = 3_000;
+
+// Every process of the run inherits this variable, browsers and their helpers included.
+const markName = 'PLIM_E2E_RUN';
+const runId = randomUUID();
+const mark = Buffer.from(`\0${markName}=${runId}\0`);
+
+/** A process's environment as NUL-separated entries, with a NUL in front; null if unreadable. */
+function environmentOf(pid: number): Buffer | null {
   try {
-    findChromium();
+    return Buffer.concat([Buffer.from('\0'), readFileSync(`/proc/${pid}/environ`)]);
+  } catch {
+    return null; // Gone, or not ours to read.
+  }
+}
+
+/** The processes that inherited this run's mark (Linux; elsewhere none are found). */
+function markedProcesses(): number[] {
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  const found: number[] = [];
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    if (environmentOf(Number(entry))?.includes(mark)) found.push(Number(entry));
+  }
+  return found;
+}
+
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // Already gone.
+  }
+}
+
+/** /proc/PID/stat after the command name, which may hold spaces: [state, ppid, ...]. */
+function statFields(pid: number): string[] | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a process was started by an npm script (npm gives those its lifecycle variables). */
+function underNpm(pid: number): boolean {
+  return environmentOf(pid)?.includes('\0npm_lifecycle_event=') ?? false;
+}
+
+/**
+ * Stops the run as a SIGTERM would once the npm that started it has gone. `npm run` passes a
+ * SIGTERM to its script's shell, which ends without passing it on, so a runner that stops npm
+ * would otherwise leave the tests running on their own. Watched: the processes between this one
+ * and the outermost npm of the chain, and that npm; a start time tells a process from a later one
+ * with the same id.
+ */
+function stopWithNpm(): void {
+  if (!process.env.npm_lifecycle_event) return;
+  const chain: { pid: number; start: string }[] = [];
+  let pid = Number(statFields(process.pid)?.[1] ?? 0);
+  while (pid > 1) {
+    const fields = statFields(pid);
+    if (!fields?.[19]) break;
+    chain.push({ pid, start: fields[19] });
+    if (!underNpm(pid)) break;
+    pid = Number(fields[1]);
+  }
+  const watch = setInterval(() => {
+    if (chain.some((link) => statFields(link.pid)?.[19] !== link.start)) {
+      clearInterval(watch);
+      console.error('The npm that started the browser tests has ended: stopping them.');
+      process.kill(process.pid, 'SIGTERM');
+    }
+  }, 500);
+  watch.unref();
+}
+
+/**
+ * Ends the test group and everything marked: SIGTERM first, so that Playwright closes its
+ * browsers, then SIGKILL for what is left after the grace period. Returns how many were killed.
+ */
+async function endRun(child: ChildProcess | null): Promise<number> {
+  const group = child?.pid;
+  if (group !== undefined) signal(-group, 'SIGTERM');
+  for (const pid of markedProcesses()) signal(pid, 'SIGTERM');
+  const until = Date.now() + graceMs;
+  while (markedProcesses().length > 0 && Date.now() < until) await sleep(100);
+  const left = markedProcesses();
+  if (group !== undefined) signal(-group, 'SIGKILL');
+  for (const pid of left) signal(pid, 'SIGKILL');
+  return left.length;
+}
+
+// Set by a stop signal, whose handler ends the run and exits with the signal's status.
+let stopping = false;
+
+async function main(): Promise<number> {
+  let chromiumPath: string;
+  try {
+    chromiumPath = await findChromium();
   } catch (error) {
     console.error((error as Error).message);
     return 1;
   }
+  console.log(`Chromium: ${chromiumPath}`);
   const files = (await readdir(__dirname))
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
     .map((name) => path.join(__dirname, name));
-  const dir = await mkdtemp(path.join(tmpdir(), 'plim-e2e-web-'));
-  const removeBuild = () => rm(dir, { recursive: true, force: true });
-  let child: ReturnType<typeof spawn> | null = null;
-  const stop = () => {
-    child?.kill('SIGTERM');
-    void removeBuild().then(() => process.exit(130));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  try {
-    console.log('Building the web export for the browser tests...');
-    await buildWebExport(dir);
-    return await new Promise<number>((resolve, reject) => {
-      child = spawn(
-        process.execPath,
-        ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-timeout=120000', ...files],
-        { stdio: 'inherit', env: { ...process.env, PLIM_E2E_WEB: dir } },
-      );
-      child.on('error', reject);
-      child.on('close', (code) => resolve(code ?? 1));
+
+  let child: ChildProcess | null = null;
+  onStop(async () => {
+    stopping = true;
+    await endRun(child);
+  });
+  stopWithNpm();
+
+  return withTempDir('e2e', async (dir) => {
+    const web = path.join(dir, 'web');
+    // The browsers' profiles and Playwright's own files: a test process that is stopped leaves
+    // them behind, so they go in the run's folder, which goes in the end.
+    const tmp = path.join(dir, 'tmp');
+    await mkdir(tmp);
+    let timer: NodeJS.Timeout | undefined;
+    const deadline = new Promise<number>((resolve) => {
+      timer = setTimeout(() => {
+        console.error(`The browser tests did not end within ${deadlineSeconds} s: stopping them.`);
+        resolve(1);
+      }, deadlineSeconds * 1000);
     });
-  } finally {
-    await removeBuild();
-  }
+    const tests = (async () => {
+      console.log('Building the web export for the browser tests...');
+      await buildWebExport(web);
+      return new Promise<number>((resolve, reject) => {
+        child = spawn(
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            '--test',
+            '--test-reporter=spec',
+            `--test-timeout=${testTimeoutMs}`,
+            // A file whose test hung still has its servers and browser open: end it anyway.
+            '--test-force-exit',
+            ...files,
+          ],
+          {
+            stdio: 'inherit',
+            detached: true,
+            env: {
+              ...process.env,
+              PLIM_E2E_WEB: web,
+              TMPDIR: tmp,
+              CHROMIUM_PATH: chromiumPath,
+              [markName]: runId,
+            },
+          },
+        );
+        child.on('error', reject);
+        child.on('close', (code) => resolve(code ?? 1));
+      });
+    })();
+    // Once the deadline has won, a late failure of the tests is no news.
+    tests.catch(() => undefined);
+    try {
+      return await Promise.race([tests, deadline]);
+    } finally {
+      clearTimeout(timer);
+      const killed = await endRun(child);
+      if (killed > 0) console.error(`Killed ${killed} process(es) the browser tests left running.`);
+    }
+  });
 }
 
+// An explicit exit: a command still running when the deadline passed (the export) would keep the
+// runner alive; exiting ends it through the cleanup in scripts/lib/expo.ts.
 main().then(
   (code) => {
-    process.exitCode = code;
+    if (!stopping) process.exit(code);
   },
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
+    if (!stopping) process.exit(1);
   },
 );

@@ -2,3 +2,4 @@
 export { withArm64Only } from './arm64_only';
 export { withBundleEnvInput } from './bundle_env_input';
 export { withoutCleartext } from './no_cleartext';
+export { withReleaseSigning } from './release_signing';

@@ -6,8 +6,9 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { blockRange, uploadKeySettings } from '../plugins/release_signing';
 import { accentRed, ink, paper } from '../src/palette';
-import { copyProject, expo, exportApp, projectRoot, run, withTempDir } from './lib/expo';
+import { copyProject, expo, expoEnv, exportApp, projectRoot, run, withTempDir } from './lib/expo';
 
 // The first eight bytes of every Hermes bytecode file.
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -265,7 +266,14 @@ async function checkHermesBundle(): Promise<void> {
 async function checkNativeProject(): Promise<void> {
   await withTempDir('android-prebuild', async (dir) => {
     await copyProject(dir);
-    await expo(['prebuild', '--platform', 'android', '--no-install'], { cwd: dir });
+    // Upload key settings present while the project is generated must not end up in it.
+    const uploadKey = Object.fromEntries(
+      Object.values(uploadKeySettings).map((name) => [name, `plim-check-${name.toLowerCase()}`]),
+    );
+    await expo(['prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      env: expoEnv(uploadKey),
+    });
     const main = path.join(dir, 'android', 'app', 'src', 'main');
     const res = path.join(main, 'res');
     const manifest = await readFile(path.join(main, 'AndroidManifest.xml'), 'utf8');
@@ -394,7 +402,59 @@ async function checkNativeProject(): Promise<void> {
     console.log(`  embedded faces: ${embeddedBytes} B`);
 
     await checkLauncherAndSplash(dir, res, manifest);
+    await checkReleaseSigning(path.join(dir, 'android'), Object.values(uploadKey));
   });
+}
+
+/** The body of the block at `names` (each nested in the one before) in a build.gradle. */
+function gradleBlock(gradle: string, ...names: string[]): string | null {
+  let [open, close] = [-1, gradle.length];
+  for (const name of names) {
+    try {
+      [open, close] = blockRange(gradle.slice(0, close), name, open + 1);
+    } catch {
+      return null;
+    }
+  }
+  return gradle.slice(open + 1, close);
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+async function checkReleaseSigning(android: string, uploadValues: string[]): Promise<void> {
+  const gradle = await readFile(path.join(android, 'app', 'build.gradle'), 'utf8');
+  const buildType = gradleBlock(gradle, 'android', 'buildTypes', 'release') ?? '';
+  const signingConfig = /^\s*signingConfig\s+(\S+)/m.exec(buildType)?.[1];
+  check(
+    'release builds are signed with the release signing config',
+    signingConfig === 'signingConfigs.release'
+      ? null
+      : `the release build type uses ${signingConfig ?? 'no signing config'}`,
+  );
+
+  const release = gradleBlock(gradle, 'android', 'signingConfigs', 'release');
+  const literal = /^\s*(storeFile|storePassword|keyAlias|keyPassword)\s*(=\s*)?(file\()?\s*['"]/m;
+  const leaked: string[] = [];
+  for (const file of await filesUnder(android)) {
+    const text = await readFile(file, 'latin1');
+    if (uploadValues.some((value) => text.includes(value)))
+      leaked.push(path.relative(android, file));
+  }
+  check(
+    'no upload key setting written in the native project',
+    release === null
+      ? 'android.signingConfigs has no release config'
+      : literal.test(release)
+        ? `the release signing config writes a value: ${literal.exec(release)?.[0]?.trim()}`
+        : leaked.length > 0
+          ? `the values set during prebuild are in ${leaked.join(', ')}`
+          : null,
+  );
 }
 
 async function main(): Promise<void> {

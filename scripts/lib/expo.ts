@@ -2,7 +2,7 @@
 // that is ended with the script, and in temporary copies of the project that are removed after.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { constants, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkSiteUrl, defaultSiteUrl } from '../../src/settings';
@@ -38,21 +38,38 @@ function endChildren(): void {
   }
 }
 
+const stopHooks = new Set<() => Promise<void>>();
+
 let cleanupInstalled = false;
 
-/** Ends the started commands and removes the temporary folders if the script is interrupted. */
+/**
+ * Ends the started commands, runs the stop hooks and removes the temporary folders if the script
+ * is interrupted, then exits as a process killed by that signal would.
+ */
 function installCleanup(): void {
   if (cleanupInstalled) return;
   cleanupInstalled = true;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       endChildren();
-      void Promise.all([...tempDirs].map((dir) => rm(dir, { recursive: true, force: true }))).then(
-        () => process.exit(130),
-      );
+      void Promise.allSettled([...stopHooks].map((hook) => hook()))
+        .then(() =>
+          Promise.all([...tempDirs].map((dir) => rm(dir, { recursive: true, force: true }))),
+        )
+        .finally(() => process.exit(128 + constants.signals[signal]));
     });
   }
   process.once('exit', endChildren);
+}
+
+/**
+ * Runs `hook` when the script is stopped by SIGINT or SIGTERM, before the temporary folders go and
+ * the script exits; the returned function takes it back.
+ */
+export function onStop(hook: () => Promise<void>): () => void {
+  installCleanup();
+  stopHooks.add(hook);
+  return () => stopHooks.delete(hook);
 }
 
 export function expoEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
