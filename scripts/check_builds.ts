@@ -5,8 +5,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { expoEnv, exportApp, withTempDir, type Platform } from './lib/expo';
-
-const defaultSiteUrl = 'https://plim.me';
+import { defaultSiteUrl } from './lib/site';
 
 // The last build sets no address, so it must come out with the default.
 const builds: (string | undefined)[] = [

@@ -1,7 +1,8 @@
 // The campaign's address is fixed when the app is built (Expo inlines EXPO_PUBLIC_* variables).
 import { isLoopback } from './platform/loopback';
 
-export const defaultSiteUrl = 'https://plim.me';
+// Not exported: an export would keep it in every bundle, also in one built for another address.
+const defaultSiteUrl = 'https://plim.me';
 
 /** Checks a campaign address and returns it unchanged, or throws saying what is wrong with it. */
 export function checkSiteUrl(value: string): string {

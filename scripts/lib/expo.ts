@@ -5,7 +5,7 @@ import { cp, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/
 import { constants, tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkSiteUrl, defaultSiteUrl } from '../../src/settings';
+import { buildSiteUrl } from './site';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -191,7 +191,7 @@ export async function exportApp(
  * preconnect: Expo fills only the language and the title of public/index.html. Returns the page.
  */
 async function fillSiteOrigin(file: string, env: NodeJS.ProcessEnv): Promise<string> {
-  const origin = new URL(checkSiteUrl(env.EXPO_PUBLIC_SITE_URL || defaultSiteUrl)).origin;
+  const origin = new URL(buildSiteUrl(env)).origin;
   const html = (await readFile(file, 'utf8')).replaceAll('%SITE_ORIGIN%', origin);
   await writeFile(file, html);
   return html;

@@ -1,3 +1,4 @@
+import { buildSiteUrl } from '../../scripts/lib/site';
 import { checkSiteUrl } from '../../src/settings';
 
 describe('the campaign address', () => {
@@ -26,6 +27,27 @@ describe('the campaign address', () => {
     ['https://plim.me:443', /must be written as "https:\/\/plim.me"/],
   ])('refuses %j, saying why', (value, why) => {
     expect(() => checkSiteUrl(value)).toThrow(why);
+  });
+
+  it.each([
+    [undefined, 'https://plim.me'],
+    ['', 'https://plim.me'],
+    ['https://example.org', 'https://example.org'],
+  ])('built with %j, carries %s, as the build scripts work it out', (value, expected) => {
+    const saved = process.env.EXPO_PUBLIC_SITE_URL;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_SITE_URL;
+    else process.env.EXPO_PUBLIC_SITE_URL = value;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per address
+        const settings: typeof import('../../src/settings') = require('../../src/settings');
+        expect(settings.siteUrl).toBe(expected);
+        expect(buildSiteUrl({ EXPO_PUBLIC_SITE_URL: value })).toBe(expected);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_SITE_URL;
+      else process.env.EXPO_PUBLIC_SITE_URL = saved;
+    }
   });
 
   it.each([
