@@ -20,6 +20,7 @@ import {
   Wordmark,
   wordmark,
 } from '../../src/widgets';
+import { readFace } from '../sfnt';
 
 type Styled = { props: { style?: unknown } };
 const styleOf = (el: Styled) => StyleSheet.flatten(el.props.style as TextStyle & ViewStyle);
@@ -31,7 +32,7 @@ const rich = new Count(1234567n, 9223372036854775807n);
 const hidden = { includeHiddenElements: true };
 // The figures' face, as the text engine reads it.
 const advances = readAdvances(
-  require.resolve('@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf'),
+  jest.requireActual('path').join(__dirname, '..', '..', 'assets', 'fonts', 'inter_800.ttf'),
 );
 
 describe('CountBoard', () => {
@@ -223,44 +224,10 @@ describe('oneLineSize', () => {
   });
 });
 
-/** Advance widths in ems from a TrueType file's cmap (format 4) and hmtx tables. */
+/** Advance widths in ems of a TrueType face; a character it lacks takes the missing glyph's. */
 function readAdvances(file: string): (ch: string) => number {
-  const b: Buffer = jest.requireActual('fs').readFileSync(file);
-  const tables = new Map<string, number>();
-  for (let i = 0; i < b.readUInt16BE(4); i++) {
-    tables.set(b.toString('ascii', 12 + 16 * i, 16 + 16 * i), b.readUInt32BE(20 + 16 * i));
-  }
-  const table = (tag: string) => tables.get(tag) ?? 0;
-  const unitsPerEm = b.readUInt16BE(table('head') + 18);
-  const metrics = b.readUInt16BE(table('hhea') + 34);
-  const cmap = table('cmap');
-  let sub = 0;
-  for (let i = 0; i < b.readUInt16BE(cmap + 2); i++) {
-    const at = cmap + b.readUInt32BE(cmap + 8 + 8 * i);
-    if (b.readUInt16BE(cmap + 4 + 8 * i) === 3 && b.readUInt16BE(at) === 4) sub = at;
-  }
-  const segs = b.readUInt16BE(sub + 6) / 2;
-  const ends = sub + 14;
-  const starts = ends + 2 * segs + 2;
-  const deltas = starts + 2 * segs;
-  const offsets = deltas + 2 * segs;
-  const glyph = (code: number) => {
-    for (let i = 0; i < segs; i++) {
-      if (code > b.readUInt16BE(ends + 2 * i)) continue;
-      const start = b.readUInt16BE(starts + 2 * i);
-      const delta = b.readInt16BE(deltas + 2 * i);
-      const offset = b.readUInt16BE(offsets + 2 * i);
-      if (code < start) return 0;
-      if (offset === 0) return (code + delta) & 0xffff;
-      const g = b.readUInt16BE(offsets + 2 * i + offset + 2 * (code - start));
-      return g === 0 ? 0 : (g + delta) & 0xffff;
-    }
-    return 0;
-  };
-  return (ch) => {
-    const g = Math.min(glyph(ch.codePointAt(0) ?? 0), metrics - 1);
-    return b.readUInt16BE(table('hmtx') + 4 * g) / unitsPerEm;
-  };
+  const face = readFace(jest.requireActual('fs').readFileSync(file));
+  return (ch) => face.advance(face.glyphs.get(ch) ?? 0) / face.unitsPerEm;
 }
 
 describe('editorial sections', () => {
