@@ -52,11 +52,8 @@ async function templateDigests(dir: string): Promise<Set<string>> {
   await mkdir(dir, { recursive: true });
   await run('tar', ['-xzf', template, '-C', dir, res]);
   const digests = new Set<string>();
-  const entries = await readdir(path.join(dir, res), { recursive: true, withFileTypes: true });
-  for (const entry of entries) {
-    if (!entry.isFile()) continue;
-    digests.add(sha256(await readFile(path.join(entry.parentPath, entry.name))));
-  }
+  for (const file of await filesUnder(path.join(dir, res)))
+    digests.add(sha256(await readFile(file)));
   return digests;
 }
 

@@ -1,7 +1,8 @@
 // Cuts Inter down to the characters the app can draw: every text written in src/ (and its capitals,
 // for the kickers and labels drawn upper-case), the figures' characters and whatever the campaign's
-// host name can hold (it is drawn in a message). One face per weight, from the @expo-google-fonts/inter files: TTF for Android
-// (embedded by the expo-font config plugin), WOFF2 for the web (named by public/index.html).
+// host name can hold (it is drawn in a message). One face per weight, from the
+// @expo-google-fonts/inter files: TTF for Android (embedded by the expo-font config plugin), WOFF2
+// for the web (named by public/index.html).
 //
 //   npx tsx scripts/make_fonts.ts          writes the faces and prints their sizes
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
