@@ -18,6 +18,7 @@ import { siteHost, siteUrl } from './settings';
 import { plimTheme, roleStyle, usePlimTheme } from './theme';
 import {
   boardSpeech,
+  columnWidth,
   CountBoard,
   mathsProse,
   mathsTable,
@@ -57,11 +58,16 @@ export function CountPage() {
       <PullToRefreshList
         refreshing={page.refreshing}
         onRefresh={page.refresh}
-        contentContainerStyle={{
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        }}
+        contentContainerStyle={[
+          styles.column,
+          {
+            // Centred between the side insets: the column itself is at most columnWidth wide.
+            maxWidth: columnWidth + insets.left + insets.right,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
       >
         {wordmark}
         <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{intro}</Text>
@@ -194,6 +200,8 @@ function ignore() {}
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  // One column down the middle of a wide window; on a phone it is the whole width.
+  column: { width: '100%', alignSelf: 'center' },
   intro: { textAlign: 'center', paddingHorizontal: gutter, paddingVertical: 24 },
   footer: { paddingHorizontal: gutter, paddingTop: 40, paddingBottom: 32, gap: 16 },
   // The size changes and the leading stays 1.55 times it, as the role has it.

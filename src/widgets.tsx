@@ -12,6 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { TouchableRipple, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money, thousands, type Count } from './count_repository';
 import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
@@ -22,6 +23,22 @@ const pendingSpoken = 'Loading';
 
 /** The space between the screen's edges and the page's text. */
 export const gutter = 24;
+
+/**
+ * The widest the page's column gets, its gutters included: a measure of 552 holds about 74
+ * characters of body text in Inter at 16, the most that still reads as one line, not a scan.
+ */
+export const columnWidth = 600;
+
+/**
+ * The column's width in this window: all of it between the side insets, up to `columnWidth`.
+ * What a figure is sized to before its own layout is known, so the first frame is already right.
+ */
+export function useColumnWidth(): number {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return Math.min(window.width - insets.left - insets.right, columnWidth);
+}
 
 // react-native-web turns a header into <h1> unless told its level; native ignores the prop.
 const headingLevel = (level: number): object =>
@@ -215,9 +232,8 @@ export type CountBoardProps = {
 export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardProps) {
   const theme = usePlimTheme();
   const [drawn, probe] = useDrawnSize(theme.fonts.displayMedium);
-  const window = useWindowDimensions();
-  // The window's width stands in until the board's own layout is known.
-  const [width, onLayout] = useLaidOutWidth(window.width);
+  // The column's width stands in until the board's own layout is known.
+  const [width, onLayout] = useLaidOutWidth(useColumnWidth());
   const fetchAgain = fetchAgainProps(onFetchAgain);
 
   if (failed) {
@@ -278,10 +294,9 @@ export function Wordmark() {
   const theme = usePlimTheme();
   const title = theme.fonts.displayLarge;
   // Text scaling leaves the title alone; only a zoomed browser can be too narrow for "PLIM".
-  // The window's width stands in until the wordmark's own layout is known, as on the board, so
+  // The column's width stands in until the wordmark's own layout is known, as on the board, so
   // the first render already has the title's size and the page is laid out once.
-  const window = useWindowDimensions();
-  const [width, onLayout] = useLaidOutWidth(window.width);
+  const [width, onLayout] = useLaidOutWidth(useColumnWidth());
   return (
     <View style={styles.wordmark} onLayout={onLayout}>
       <Text
@@ -356,8 +371,7 @@ export function MathsTable() {
   const theme = usePlimTheme();
   const role = theme.fonts.bodyMedium;
   const line = roleStyle(theme, 'bodyMedium');
-  const window = useWindowDimensions();
-  const [width, onLayout] = useLaidOutWidth(window.width - 2 * gutter);
+  const [width, onLayout] = useLaidOutWidth(useColumnWidth() - 2 * gutter);
   const [drawn, probe] = useDrawnSize(role);
   return (
     <View style={styles.table} onLayout={onLayout}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roleStyle, usePlimTheme } from '../theme';
+import { columnWidth } from '../widgets';
 
 const shownFor = 4000;
 
@@ -46,7 +47,10 @@ export function MessageBar({ queue }: { queue: MessageQueue }) {
   }, [id, dismiss]);
   if (shown === undefined) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.place, { bottom: insets.bottom }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.place, { bottom: insets.bottom, left: insets.left, right: insets.right }]}
+    >
       <View
         key={shown.id}
         accessibilityLiveRegion="polite"
@@ -63,9 +67,12 @@ export function MessageBar({ queue }: { queue: MessageQueue }) {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0 },
+  // Clear of the side insets and, on a wide window, no wider than the page's column.
+  place: { position: 'absolute', alignItems: 'center', paddingHorizontal: 8 },
   bar: {
-    margin: 8,
+    width: '100%',
+    maxWidth: columnWidth - 16,
+    marginVertical: 8,
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -304,6 +304,10 @@ describe('editorial sections', () => {
         <CountBoard count={new Count(1234n, 1234n)} loading={false} failed={false} />
       </>,
     );
+    // The board across the whole test window, wider than the page's column, so that they fit.
+    fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: Dimensions.get('window').width, height: 400 } },
+    });
 
     const title = screen.getByRole('header', { name: 'PLIM\nME.' });
     expect(title.props.allowFontScaling).toBe(false);
