@@ -98,7 +98,7 @@ async function resourceValues(res: string): Promise<{
   const styles: Record<string, Record<string, string>> = {};
   for (const style of styleXml.matchAll(/<style name="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g)) {
     styles[style[1]!] = Object.fromEntries(
-      [...style[2]!.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((match) => [
+      [...style[2]!.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((match) => [
         match[1]!,
         match[2]!.trim(),
       ]),
