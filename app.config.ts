@@ -6,10 +6,14 @@ import { require as tsRequire } from 'tsx/cjs/api';
 tsRequire('./src/settings', __filename);
 
 const { paper } = tsRequire('./src/palette', __filename) as typeof import('./src/palette');
-const { withArm64Only, withBundleEnvInput, withReleaseSigning, withoutCleartext } = tsRequire(
-  './plugins',
-  __filename,
-) as typeof import('./plugins');
+const {
+  withArm64Only,
+  withBundleEnvInput,
+  withLightSystemBars,
+  withReleaseSigning,
+  withoutCleartext,
+  withoutImageDecoders,
+} = tsRequire('./plugins', __filename) as typeof import('./plugins');
 
 // Made by scripts/make_images.ts.
 const images = './assets/images';
@@ -33,6 +37,8 @@ const config: ExpoConfig = {
       monochromeImage: `${images}/adaptive_monochrome.png`,
       backgroundColor: paper,
     },
+    // The app stores nothing, so there is nothing to back up.
+    allowBackup: false,
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -82,4 +88,8 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withReleaseSigning(withBundleEnvInput(withoutCleartext(withArm64Only(config))));
+export default withReleaseSigning(
+  withBundleEnvInput(
+    withoutImageDecoders(withLightSystemBars(withoutCleartext(withArm64Only(config)))),
+  ),
+);

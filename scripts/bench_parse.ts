@@ -1,5 +1,7 @@
 // Times CountRepository.parse against the platform's JSON.parse on a count document of about
-// 13 MB: the two figures plus a large ignored value. Prints the medians and their ratio.
+// 13 MB: the two figures plus a large ignored value. Prints the medians and their ratio. Also the
+// same document nested past 511 levels, which Hermes's JSON.parse refuses with a RangeError: there
+// the reader checks and reads the text itself (JSON.parse is made to refuse it here too).
 // With --fetch, also a whole fetch of a 13 MB document from the local site, whose body the client
 // reads as a counted stream, against Node's fetch reading the same body whole.
 //
@@ -78,10 +80,18 @@ async function reportFetch(): Promise<void> {
   }
 }
 
-function report(title: string, text: string): void {
+function report(title: string, text: string, refusedByParse = false): void {
+  const platformParse = JSON.parse;
+  if (refusedByParse) {
+    JSON.parse = (source: string, reviver?: (key: string, value: unknown) => unknown) => {
+      if (source === text) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+      return platformParse(source, reviver) as unknown;
+    };
+  }
   const parse = time(() => CountRepository.parse(text));
-  const native = time(() => JSON.parse(text));
   const count = CountRepository.parse(text);
+  JSON.parse = platformParse;
+  const native = time(() => JSON.parse(text));
   process.stdout.write(
     `${title}: ${(text.length / 1e6).toFixed(1)} MB, givers ${count.givers}\n` +
       `  CountRepository.parse  ${parse.toFixed(1)} ms\n` +
@@ -96,6 +106,8 @@ const ignored = ignoredValue();
 report('Figures below 2^53', `{"givers": 1523, "total_usd": 1523, "history": ${ignored}}`);
 const large = `{"history": ${ignored}, "givers": 123456789012345678, "total_usd": 123456789012345678}`;
 report('Figures above 2^53, after the ignored value', large);
+const deep = `{"history": [${'['.repeat(600)}${']'.repeat(600)}, ${ignored}], "givers": 1523}`;
+report('Nested 600 levels deep, as Hermes refuses it', deep, true);
 
 if (process.argv.includes('--lossless-json')) {
   const lossless = time(() => losslessParse(large));

@@ -243,6 +243,111 @@ async function checkLauncherAndSplash(dir: string, res: string, manifest: string
   );
 }
 
+// What the phone's dark mode must not change: dark icons on both bars over the paper page.
+const lightBarItems: Record<string, string> = {
+  'android:windowLightStatusBar': 'true',
+  'android:windowLightNavigationBar': 'true',
+  'android:forceDarkAllowed': 'false',
+};
+
+async function checkLightSystemBars(main: string, res: string): Promise<void> {
+  const problems: string[] = [];
+  const application = await readFile(
+    path.join(main, 'java', 'me', 'plim', 'app', 'MainApplication.kt'),
+    'utf8',
+  );
+  const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(application)?.[1] ?? '';
+  const nightOff = onCreate.indexOf(
+    'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
+  );
+  if (!/^import androidx\.appcompat\.app\.AppCompatDelegate$/m.test(application)) {
+    problems.push('MainApplication does not import AppCompatDelegate');
+  }
+  if (nightOff < 0) {
+    problems.push('MainApplication.onCreate does not turn night mode off');
+  } else if (nightOff > onCreate.indexOf('loadReactNative(this)')) {
+    problems.push('MainApplication.onCreate turns night mode off after React Native loads');
+  }
+  // A style of the same name in a qualified folder replaces the whole style there.
+  const folders = (await readdir(res)).filter(
+    (name) => name === 'values' || name.startsWith('values-'),
+  );
+  let found = false;
+  for (const folder of folders) {
+    const file = path.join(res, folder, 'styles.xml');
+    if (!existsSync(file)) continue;
+    const xml = await readFile(file, 'utf8');
+    const theme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(xml)?.[1];
+    if (theme === undefined) continue;
+    found = true;
+    const items = Object.fromEntries(
+      [...theme.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((match) => [
+        match[1]!,
+        match[2]!.trim(),
+      ]),
+    );
+    for (const [name, value] of Object.entries(lightBarItems)) {
+      if (items[name] !== value) problems.push(`${folder}: AppTheme's ${name} is ${items[name]}`);
+    }
+    if (xml.includes('tools:') && !xml.includes('xmlns:tools=')) {
+      problems.push(`${folder}/styles.xml uses tools: without declaring it`);
+    }
+  }
+  if (!found) problems.push('no styles.xml defines AppTheme');
+  check(
+    'light system bars in dark mode: night mode off before React Native, light bar theme',
+    problems.length > 0 ? problems.join('; ') : null,
+  );
+}
+
+function checkNoBackup(manifest: string): void {
+  const allowBackup = elements(manifest, 'application')[0]?.['android:allowBackup'];
+  check(
+    'no backup (allowBackup="false")',
+    allowBackup === 'false' ? null : `android:allowBackup is ${allowBackup}`,
+  );
+}
+
+function checkNoImageDecoders(properties: string): void {
+  const enabled = ['expo.gif.enabled', 'expo.webp.enabled'].filter((key) => {
+    const pattern = new RegExp(`^\\s*${key.replace(/\./g, '\\.')}\\s*=\\s*(.*)$`, 'gm');
+    // The app's build.gradle links a decoder when its property reads "true".
+    return [...properties.matchAll(pattern)].at(-1)?.[1]?.trim() === 'true';
+  });
+  check(
+    'no GIF or WebP decoders',
+    enabled.length > 0 ? `${enabled.join(', ')} = true in gradle.properties` : null,
+  );
+}
+
+function checkDotenvInputs(appGradle: string): void {
+  let body = '';
+  try {
+    const from = appGradle.indexOf('tasks.withType(com.facebook.react.tasks.BundleHermesCTask)');
+    if (from >= 0) {
+      const [open, close] = blockRange(appGradle, 'configureEach', from);
+      body = appGradle.slice(open + 1, close);
+    }
+  } catch {
+    body = '';
+  }
+  // Expo's bundler reads .env, .env.local, .env.production and .env.production.local from the
+  // project root (the Android folder's parent) for a release bundle.
+  const line = /^\s*inputs\.files\(([^\n]*)$/m.exec(body)?.[1] ?? '';
+  check(
+    "release bundle takes the project's .env files as inputs",
+    body === ''
+      ? 'app/build.gradle does not configure the bundle task'
+      : line === ''
+        ? 'the bundle task declares no input files'
+        : !/rootDir[^\n]*getParentFile\(\)/.test(line) ||
+            !line.includes('it.name == ".env"') ||
+            !line.includes('it.name.startsWith(".env.")')
+          ? `the bundle task's input files are not the root's .env files: ${line.trim()}`
+          : null,
+  );
+}
+
 async function checkHermesBundle(): Promise<void> {
   await withTempDir('android-export', async (dir) => {
     const bundle = await exportApp('android', dir);
@@ -398,6 +503,10 @@ async function checkNativeProject(): Promise<void> {
     );
     console.log(`  embedded faces: ${embeddedBytes} B`);
 
+    await checkLightSystemBars(main, res);
+    checkNoBackup(manifest);
+    checkNoImageDecoders(properties);
+    checkDotenvInputs(appGradle);
     await checkLauncherAndSplash(dir, res, manifest);
     await checkReleaseSigning(path.join(dir, 'android'), Object.values(uploadKey));
   });

@@ -1,6 +1,8 @@
-// The JSON reader. The platform's own JSON.parse validates the text (it is native, fast and
-// does not recurse on deep nesting); a light scan of the top-level object then recovers how a
-// number member was written, which JSON.parse forgets: integer or not, and every digit.
+// The JSON reader. The platform's own JSON.parse validates the text (it is native and fast); a
+// light scan of the top-level object then recovers how a number member was written, which
+// JSON.parse forgets: integer or not, and every digit. Engines differ on depth: Hermes's
+// JSON.parse gives up with a RangeError past 511 levels where V8 reads any depth, so on a
+// RangeError the text is checked and read by an iterative scan of our own, with the same answers.
 
 /** A number as the document writes it. */
 export class JsonNumber {
@@ -48,7 +50,8 @@ export function readObjectMembers(text: string, names: readonly string[]): Map<s
   let tree: unknown;
   try {
     tree = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    if (error instanceof RangeError) return readDeepObjectMembers(text, names);
     throw new JsonFormatError('The text is not JSON.');
   }
   if (tree === null || typeof tree !== 'object' || Array.isArray(tree)) {
@@ -150,4 +153,200 @@ function topLevelSources(text: string, wanted: ReadonlySet<string>): Map<string,
     if (wanted.has(key)) found.set(key, text.slice(start, end));
     i = end;
   }
+}
+
+// The deep path: a whole check of the text by the grammar of RFC 8259, as JSON.parse reads it
+// (a string holds UTF-16 units, so a lone surrogate passes), with a stack of open containers in
+// place of recursion.
+
+const colon = 0x3a;
+const minus = 0x2d;
+const plus = 0x2b;
+const dot = 0x2e;
+const zero = 0x30;
+const nine = 0x39;
+
+const notJson = () => new JsonFormatError('The text is not JSON.');
+
+const isDigit = (code: number) => code >= zero && code <= nine;
+
+function isHexDigit(code: number): boolean {
+  return isDigit(code) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
+}
+
+/** From the opening quote of a string to just past its closing quote; fails on a bad string. */
+function checkedStringEnd(text: string, i: number): number {
+  for (let j = i + 1; j < text.length; j++) {
+    const code = text.charCodeAt(j);
+    if (code === quote) return j + 1;
+    if (code < 0x20) break;
+    if (code !== backslash) continue;
+    const escaped = text.charCodeAt(++j);
+    if (escaped === 0x75) {
+      for (let k = 1; k <= 4; k++) if (!isHexDigit(text.charCodeAt(j + k))) throw notJson();
+      j += 4;
+    } else if ('"\\/bfnrt'.indexOf(text[j] ?? 'x') < 0) {
+      throw notJson();
+    }
+  }
+  throw notJson();
+}
+
+/** Past the digits from `i`; fails unless there is at least one. */
+function digitsEnd(text: string, i: number): number {
+  if (!isDigit(text.charCodeAt(i))) throw notJson();
+  while (isDigit(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** From the first character of a number, literal or string to just past it; fails on a bad one. */
+function checkedScalarEnd(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  if (code === quote) return checkedStringEnd(text, i);
+  for (const literal of ['true', 'false', 'null']) {
+    if (text.startsWith(literal, i)) return i + literal.length;
+  }
+  let j = text.charCodeAt(i) === minus ? i + 1 : i;
+  j = text.charCodeAt(j) === zero ? j + 1 : digitsEnd(text, j);
+  if (text.charCodeAt(j) === dot) j = digitsEnd(text, j + 1);
+  const exponent = text.charCodeAt(j);
+  if (exponent === 0x65 || exponent === 0x45) {
+    const sign = text.charCodeAt(j + 1);
+    j = digitsEnd(text, sign === plus || sign === minus ? j + 2 : j + 1);
+  }
+  return j;
+}
+
+/** Past the key and the colon after it, at an object member's key; fails on a bad one. */
+function checkedKeyEnd(text: string, i: number): number {
+  if (text.charCodeAt(i) !== quote) throw notJson();
+  const end = skipSpace(text, checkedStringEnd(text, i));
+  if (text.charCodeAt(end) !== colon) throw notJson();
+  return end + 1;
+}
+
+const inArray = 0;
+const inObject = 1;
+
+/** readObjectMembers for a text too deep for the platform's JSON.parse. */
+function readDeepObjectMembers(text: string, names: readonly string[]): Map<string, JsonValue> {
+  const wanted = new Set(names);
+  // The source of each wanted top-level member, the last of each key winning.
+  const sources = new Map<string, string>();
+  const open: number[] = [];
+  let key = '';
+  let valueStart = -1;
+  // Past a member's key and colon; the key is kept for the top-level object's members only.
+  const readKey = (at: number) => {
+    const keyEnd = checkedKeyEnd(text, at);
+    if (open.length === 1) key = JSON.parse(text.slice(at, text.lastIndexOf('"', keyEnd) + 1));
+    return skipSpace(text, keyEnd);
+  };
+  let i = skipSpace(text, 0);
+  const topLevelObject = text.charCodeAt(i) === openBrace;
+  for (;;) {
+    // At a value.
+    const code = text.charCodeAt(i);
+    if (open.length === 1 && open[0] === inObject) valueStart = i;
+    if (code === openBrace || code === openBracket) {
+      i = skipSpace(text, i + 1);
+      const close = code === openBrace ? closeBrace : closeBracket;
+      if (text.charCodeAt(i) !== close) {
+        open.push(code === openBrace ? inObject : inArray);
+        if (code === openBrace) i = readKey(i);
+        continue;
+      }
+      i++;
+    } else {
+      i = checkedScalarEnd(text, i);
+    }
+    // After a value: close what ends here, then go on to the next value.
+    for (;;) {
+      if (open.length === 1 && open[0] === inObject && wanted.has(key) && valueStart >= 0) {
+        sources.set(key, text.slice(valueStart, i));
+        valueStart = -1;
+      }
+      i = skipSpace(text, i);
+      if (open.length === 0) break;
+      const next = text.charCodeAt(i);
+      const top = open[open.length - 1];
+      if (next === comma) {
+        i = skipSpace(text, i + 1);
+        if (top === inObject) i = readKey(i);
+        break;
+      }
+      if (next !== (top === inObject ? closeBrace : closeBracket)) throw notJson();
+      open.pop();
+      i++;
+    }
+    if (open.length === 0) break;
+  }
+  if (i !== text.length) throw notJson();
+  if (!topLevelObject) throw new JsonTypeError('The JSON text holds no object.');
+  const members = new Map<string, JsonValue>();
+  for (const name of names) {
+    const source = sources.get(name);
+    if (source === undefined) continue;
+    members.set(name, valueOf(source));
+  }
+  return members;
+}
+
+/** A checked value's source as JSON.parse reads it, numbers kept with their text. */
+function valueOf(source: string): JsonValue {
+  let value: unknown;
+  try {
+    value = JSON.parse(source);
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
+    value = buildTree(source);
+  }
+  return typeof value === 'number' ? new JsonNumber(value, () => source) : (value as JsonValue);
+}
+
+/** The tree of a checked JSON text, built without recursion. */
+function buildTree(source: string): unknown {
+  const open: (unknown[] | Record<string, unknown>)[] = [];
+  let key: string | undefined;
+  let root: unknown;
+  const attach = (value: unknown) => {
+    const parent = open[open.length - 1];
+    if (parent === undefined) root = value;
+    else if (Array.isArray(parent)) parent.push(value);
+    else {
+      // As JSON.parse does: an own property, even for "__proto__".
+      Object.defineProperty(parent, key!, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      key = undefined;
+    }
+  };
+  for (let i = 0; i < source.length;) {
+    const code = source.charCodeAt(i);
+    if (code === openBrace || code === openBracket) {
+      const container = code === openBrace ? {} : [];
+      attach(container);
+      open.push(container);
+      i++;
+    } else if (code === closeBrace || code === closeBracket) {
+      open.pop();
+      i++;
+    } else if (code === comma || code === colon || isJsonSpace(code)) {
+      i++;
+    } else {
+      const end = checkedScalarEnd(source, i);
+      const value: unknown = JSON.parse(source.slice(i, end));
+      const parent = open[open.length - 1];
+      if (parent !== undefined && !Array.isArray(parent) && key === undefined) {
+        key = value as string;
+      } else {
+        attach(value);
+      }
+      i = end;
+    }
+  }
+  return root;
 }

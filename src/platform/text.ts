@@ -1,5 +1,6 @@
 // Byte-to-text decoders. TextDecoder serves UTF-8 only: the Encoding standard reads the labels
-// iso-8859-1 and us-ascii as windows-1252, and Expo's native TextDecoder knows UTF-8 alone.
+// iso-8859-1 and us-ascii as windows-1252, and Expo's native TextDecoder knows UTF-8 alone. An
+// engine without TextDecoder gets a strict decoder of our own, slower and with the same answers.
 
 /** The bytes cannot be read in the chosen character set. */
 export class DecodingError extends Error {
@@ -8,6 +9,10 @@ export class DecodingError extends Error {
 
 /** Strict UTF-8. A leading byte-order mark is dropped, as JSON readers may do. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder === 'undefined') {
+    const text = decodeUtf8Strictly(bytes);
+    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  }
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
@@ -17,6 +22,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 /** The text of bytes that are all below 128, else null. */
 function asciiOnly(bytes: Uint8Array): string | null {
+  if (typeof TextDecoder === 'undefined') {
+    return bytes.every((byte) => byte < 0x80) ? charsOf(bytes) : null;
+  }
   // UTF-8 gives one UTF-16 unit per byte exactly when every byte is ASCII, and the native
   // decoder is far faster than any loop of ours.
   try {
@@ -32,14 +40,66 @@ const chunkSize = 8192;
 
 /** ISO-8859-1: each byte is the character of the same number, so this never fails. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  const ascii = asciiOnly(bytes);
-  if (ascii !== null) return ascii;
+  return asciiOnly(bytes) ?? charsOf(bytes);
+}
+
+/** The characters whose numbers are the given bytes or UTF-16 units. */
+function charsOf(units: Uint8Array | Uint16Array): string {
   const parts: string[] = [];
-  for (let at = 0; at < bytes.length; at += chunkSize) {
-    const chunk = bytes.subarray(at, at + chunkSize);
+  for (let at = 0; at < units.length; at += chunkSize) {
+    const chunk = units.subarray(at, at + chunkSize);
     parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
   }
   return parts.join('');
+}
+
+/**
+ * UTF-8 as TextDecoder reads it with `fatal`: an overlong form, a surrogate, a value past
+ * U+10FFFF, a stray or missing continuation byte is an error. The byte-order mark is kept.
+ */
+function decodeUtf8Strictly(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  let length = 0;
+  const fail = () => new DecodingError('The body is not well-formed UTF-8.');
+  for (let at = 0; at < bytes.length;) {
+    const lead = bytes[at]!;
+    if (lead < 0x80) {
+      units[length++] = lead;
+      at++;
+      continue;
+    }
+    // The sequence's length, and the range of its second byte that rules out overlong forms,
+    // surrogates and values past U+10FFFF.
+    let count: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) count = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      count = 2;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      count = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else throw fail();
+    let point = lead & (0x3f >> count);
+    for (let k = 1; k <= count; k++) {
+      const next = bytes[at + k];
+      if (next === undefined || next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf)) {
+        throw fail();
+      }
+      point = (point << 6) | (next & 0x3f);
+    }
+    at += count + 1;
+    if (point < 0x10000) {
+      units[length++] = point;
+    } else {
+      units[length++] = 0xd800 + ((point - 0x10000) >> 10);
+      units[length++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+    }
+  }
+  return charsOf(units.subarray(0, length));
 }
 
 /** US-ASCII: a byte above 127 is an error. */
