@@ -3,7 +3,6 @@ import {
   type AccessibilityActionEvent,
   Platform,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -14,6 +13,7 @@ import {
 import { TouchableRipple, type MD3Theme } from 'react-native-paper';
 
 import { money, thousands, type Count } from './count_repository';
+import { Text } from './platform/ink_text';
 import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
 
 const failureText = 'The count is out of reach. Pull down to fetch it again.';
