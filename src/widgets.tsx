@@ -174,8 +174,9 @@ function figures(count: Count) {
   ] as const;
 }
 
-/** How a screen reader reads one cell. */
-const cellSpeech = (value: string, label: string) => `${value}, ${label}`;
+/** How a screen reader reads one cell; it would read a share's tilde aloud, so that is put in words. */
+const cellSpeech = (value: string, label: string) =>
+  `${value.startsWith('~') ? `less than ${value.slice(1).replace(/%$/, ' percent')}` : value}, ${label}`;
 
 /**
  * What a screen reader hears of the board once a fetch has ended: the failure text, or each cell
