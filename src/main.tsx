@@ -1,13 +1,14 @@
 import './platform/fonts';
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Count, CountRepository, thousands, zeroCount } from './count_repository';
 import { type Announcement, Announcer } from './platform/announcer';
 import { newHttpClient } from './platform/client';
+import { Text } from './platform/ink_text';
 import { MessageBar, useMessageQueue } from './platform/message_bar';
 import { openExternal } from './platform/opener';
 import { PullToRefreshList } from './platform/pull_to_refresh';

@@ -3,7 +3,6 @@ import {
   type AccessibilityActionEvent,
   Platform,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -15,6 +14,7 @@ import { TouchableRipple, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money, thousands, type Count } from './count_repository';
+import { Text } from './platform/ink_text';
 import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
 
 const failureText = 'The count is out of reach. Pull down to fetch it again.';
@@ -191,8 +191,9 @@ function figures(count: Count) {
   ] as const;
 }
 
-/** How a screen reader reads one cell. */
-const cellSpeech = (value: string, label: string) => `${value}, ${label}`;
+/** How a screen reader reads one cell; it would read a share's tilde aloud, so that is put in words. */
+const cellSpeech = (value: string, label: string) =>
+  `${value.startsWith('~') ? `less than ${value.slice(1).replace(/%$/, ' percent')}` : value}, ${label}`;
 
 /**
  * What a screen reader hears of the board once a fetch has ended: the failure text, or each cell

@@ -1,5 +1,5 @@
-// Just enough of a TrueType reader to ask a face which characters it maps, how wide their glyphs
-// are and which layout features it keeps.
+// Just enough of a TrueType reader to ask a face which characters it maps, how wide and how tall
+// their glyphs are, and which layout features it keeps.
 
 export type Face = {
   readonly unitsPerEm: number;
@@ -7,6 +7,15 @@ export type Face = {
   readonly glyphs: ReadonlyMap<string, number>;
   /** Advance width in font units, by glyph. */
   advance(glyph: number): number;
+  /** The line's ascent above and descent below the baseline (hhea), both positive font units. */
+  readonly ascent: number;
+  readonly descent: number;
+  /** How far a glyph's outline reaches above and below the baseline (glyf), in font units; an
+   * empty glyph reaches nowhere. */
+  ink(glyph: number): { readonly yMax: number; readonly yMin: number };
+  /** The face's bounding box as its head table gives it, which the text engine takes as its top
+   * and bottom. */
+  readonly bounds: { readonly yMax: number; readonly yMin: number };
   /** The feature tags of a layout table (GSUB or GPOS), empty when there is none. */
   features(table: 'GSUB' | 'GPOS'): readonly string[];
 };
@@ -65,9 +74,23 @@ export function readFace(b: Buffer): Face {
   }
 
   const longMetrics = b.readUInt16BE(at('hhea') + 34);
+  const longOffsets = b.readInt16BE(at('head') + 50) === 1;
+  const offset = (glyph: number) =>
+    longOffsets
+      ? b.readUInt32BE(at('loca') + 4 * glyph)
+      : 2 * b.readUInt16BE(at('loca') + 2 * glyph);
   return {
     unitsPerEm: b.readUInt16BE(at('head') + 18),
     glyphs,
+    ascent: b.readInt16BE(at('hhea') + 4),
+    descent: -b.readInt16BE(at('hhea') + 6),
+    bounds: { yMin: b.readInt16BE(at('head') + 38), yMax: b.readInt16BE(at('head') + 42) },
+    ink: (glyph) => {
+      const start = offset(glyph);
+      if (offset(glyph + 1) === start) return { yMax: 0, yMin: 0 };
+      const header = at('glyf') + start;
+      return { yMin: b.readInt16BE(header + 4), yMax: b.readInt16BE(header + 8) };
+    },
     advance: (glyph) => b.readUInt16BE(at('hmtx') + 4 * Math.min(glyph, longMetrics - 1)),
     features: (tag) => {
       const table = tables.get(tag);

@@ -1,20 +1,42 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /** A text for the screen reader; a new id speaks again, also when the text is the same. */
 export type Announcement = { readonly id: number; readonly text: string };
 
 export type AnnouncerProps = { readonly announcement: Announcement | null };
 
+// Longer than the 100 ms over which Android merges a view's accessibility changes into one, so
+// the emptied region and its new words reach TalkBack as two changes.
+export const refillDelay = 150;
+
 /**
- * Speaks each new announcement once, wherever the reader's focus is, and draws nothing. TalkBack
- * queues an announcement behind what it is saying, so it interrupts nobody; a hidden live region
- * would instead be a stray stop on the reader's way through the page.
+ * One polite live region, on the page from its first frame and empty until there is something to
+ * say; TalkBack speaks a live region whose content changes, after what it is saying. The words are
+ * the region's own description, which TalkBack reads however small the region is, and the region
+ * has no size, so a swipe, which only stops on what shows on the screen, passes it by. Each
+ * announcement empties it first, so the same words twice are a change too. Not collapsable: a
+ * view that draws nothing would be flattened away, and the region with it.
  */
 export function Announcer({ announcement }: AnnouncerProps) {
+  const [filled, setFilled] = useState<number | null>(null);
   useEffect(() => {
-    if (announcement === null) return;
-    AccessibilityInfo.announceForAccessibilityWithOptions(announcement.text, { queue: true });
+    if (announcement === null) return undefined;
+    const timer = setTimeout(() => setFilled(announcement.id), refillDelay);
+    return () => clearTimeout(timer);
   }, [announcement]);
-  return null;
+  const words = announcement !== null && filled === announcement.id ? announcement.text : '';
+  return (
+    <View
+      testID="announcer"
+      collapsable={false}
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={words}
+      style={styles.region}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  region: { position: 'absolute', width: 0, height: 0 },
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { roleStyle, usePlimTheme } from '../theme';
@@ -45,26 +45,39 @@ export function MessageBar({ queue }: { queue: MessageQueue }) {
     const timer = setTimeout(dismiss, shownFor);
     return () => clearTimeout(timer);
   }, [id, dismiss]);
-  if (shown === undefined) return null;
+  if (shown === undefined && heldRegion === null) return null;
   return (
     <View
       pointerEvents="box-none"
       style={[styles.place, { bottom: insets.bottom, left: insets.left, right: insets.right }]}
+      {...heldRegion}
     >
-      <View
-        key={shown.id}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        role="status"
-        style={[styles.bar, { backgroundColor: theme.colors.inverseSurface }]}
-      >
-        <Text style={[roleStyle(theme, 'bodyMedium'), { color: theme.colors.inverseOnSurface }]}>
-          {shown.text}
-        </Text>
-      </View>
+      {shown !== undefined && (
+        <View
+          key={shown.id}
+          {...messageRegion}
+          style={[styles.bar, { backgroundColor: theme.colors.inverseSurface }]}
+        >
+          <Text style={[roleStyle(theme, 'bodyMedium'), { color: theme.colors.inverseOnSurface }]}>
+            {shown.text}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
+
+// TalkBack may leave unspoken a live region that arrives with its text, so on Android the bar's
+// place is the region, there from the start, and only what it holds changes; not collapsable, or
+// a view that draws nothing would be flattened away. The web's region comes with each message.
+const heldRegion =
+  Platform.OS === 'web'
+    ? null
+    : ({ collapsable: false, accessibilityLiveRegion: 'polite' } as const);
+const messageRegion =
+  heldRegion === null
+    ? ({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite', role: 'status' } as const)
+    : null;
 
 const styles = StyleSheet.create({
   // Clear of the side insets and, on a wide window, no wider than the page's column.

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HttpClient, HttpResponse } from '../../src/platform/http';
 import { PlimApp } from '../../src/main';
+import { refillDelay } from '../../src/platform/announcer';
 import { siteHost, siteUrl } from '../../src/settings';
 
 /** A client whose every request waits until the test answers it. */
@@ -128,6 +129,8 @@ beforeEach(() => {
   // The preset's Linking is a mock already, so spying returns that same mock: reset it.
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockReset();
+  heard = [];
+  lastHeard = '';
   consoleError = jest.spyOn(console, 'error');
   consoleWarn = jest.spyOn(console, 'warn');
 });
@@ -190,8 +193,30 @@ async function fetchAgainFrom(index = 0) {
   });
 }
 
-/** Everything the page has asked the screen reader to say, in order. */
-const spoken = () => announce.mock.calls.map(([text]) => text as string);
+/** The page's live region for the outcome of a refresh. */
+const announcer = () => screen.getByTestId('announcer');
+
+/** Every text the live region has taken, in order; emptied in between, it may take the same again. */
+let heard: string[] = [];
+let lastHeard = '';
+function listen() {
+  const now: string = announcer().props.accessibilityLabel ?? '';
+  if (now !== '' && now !== lastHeard) heard.push(now);
+  lastHeard = now;
+}
+
+/** Runs the steps, listening to the live region after each, and once it has had time to fill. */
+async function runListening(steps: readonly Step[]) {
+  for (const step of steps) {
+    await run([step]);
+    listen();
+    await wait(refillDelay);
+    listen();
+  }
+}
+
+/** Everything the page has given the screen reader to say, in order. */
+const spoken = () => heard;
 
 async function run(steps: readonly Step[]) {
   for (const step of steps) {
@@ -535,17 +560,44 @@ describe('what the screen reader is told', () => {
     ],
   ])('%s', async (_title, steps, said) => {
     render(<PlimApp />);
-    await run(steps);
+    await runListening(steps);
     expect(spoken()).toEqual(said);
+    // A live region instead: Android drops the queue option and deprecates announcements.
+    expect(announce).not.toHaveBeenCalled();
     await expectNothingEscaped();
   });
 
   it("reads the new figures as the board's cells read them, once the board shows them", async () => {
     render(<PlimApp />);
-    await run([first, 'action']);
-    await answer(1, 7n, 4000000000n);
+    await runListening([first, 'action', next]);
     const cells = boardStops().map((stop) => `${stop.props.accessibilityLabel}.`);
     expect(spoken()).toEqual([cells.join(' ')]);
+  });
+
+  it('speaks from one polite live region, there and empty from the first frame, that a swipe passes by', async () => {
+    // The first frame: nothing has answered and no timer has run.
+    render(<PlimApp />);
+    expect(screen.getAllByTestId('announcer')).toHaveLength(1);
+    const region = announcer();
+    expect(region.props).toMatchObject({
+      accessibilityLiveRegion: 'polite',
+      // Kept as a view of its own: a view that draws nothing is otherwise flattened away.
+      collapsable: false,
+      accessibilityLabel: '',
+    });
+    // In the accessibility tree, so its changes are heard, but no stop: not focusable, and with
+    // no size and nothing inside, not on the screen for TalkBack to move to.
+    expect(region.props.accessible).toBeFalsy();
+    expect(region.props.focusable).toBeFalsy();
+    expect(region.props.importantForAccessibility ?? 'auto').toBe('auto');
+    expect(region.props['aria-hidden']).toBeFalsy();
+    expect(StyleSheet.flatten(region.props.style)).toMatchObject({ width: 0, height: 0 });
+    expect(region.children).toEqual([]);
+
+    await runListening([first, 'pull', next]);
+    expect(spoken()).toEqual([nextSpoken]);
+    // The same region, not a new one mounted with its words.
+    expect(announcer()).toBe(region);
   });
 });
 

@@ -1,0 +1,257 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+
+import { PlimApp } from '../../src/main';
+import type { HttpClient, HttpResponse } from '../../src/platform/http';
+import { interMetrics } from '../../src/platform/ink_text';
+import { readFace, type Face } from '../sfnt';
+
+// Android's line box for every text of the page, as React Native 0.85 and the platform compute it
+// in whole pixels, against the ink of the shipped faces' glyphs at the size drawn.
+
+let answer: (body: string) => void = () => {};
+const client: HttpClient = {
+  get: () =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      answer = (body) =>
+        body === ''
+          ? reject(new TypeError('Network failed'))
+          : resolve({
+              status: 200,
+              header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+              body: new TextEncoder().encode(body),
+            });
+    }),
+};
+jest.mock('../../src/platform/client', () => ({ newHttpClient: () => client }));
+
+const fs: typeof import('node:fs') = jest.requireActual('node:fs');
+const path: typeof import('node:path') = jest.requireActual('node:path');
+const root = path.resolve(__dirname, '..', '..');
+
+const weights = ['400', '500', '700', '800'] as const;
+let faces: Record<string, Face>;
+
+beforeAll(() => {
+  faces = Object.fromEntries(
+    weights.map((weight) => [
+      weight,
+      readFace(fs.readFileSync(path.join(root, `assets/fonts/inter_${weight}.ttf`))),
+    ]),
+  );
+});
+
+afterEach(() => cleanup());
+
+// android.content.res.FontScaleConverterFactory's lookup tables (Android 14 and later): sizes in
+// sp, and what each becomes in dp at a text size of 130 % and 200 %.
+const curveFromSp = [8, 10, 12, 14, 18, 20, 24, 30, 100];
+const curveToDp: Record<number, readonly number[]> = {
+  1.3: [10.4, 13, 15.6, 18.8, 21.6, 23.6, 26.4, 30, 100],
+  2: [16, 20, 24, 26, 30, 34, 36, 38, 100],
+};
+
+const f = Math.fround;
+
+/** sp to dp as android.content.res.FontScaleConverterImpl interpolates the table. */
+function spToDp(sp: number, fontScale: number): number {
+  const to = curveToDp[fontScale];
+  if (to === undefined) return f(sp * fontScale);
+  const last = curveFromSp.length - 1;
+  if (sp >= curveFromSp[last]) return f(sp * (to[last] / curveFromSp[last]));
+  const i = curveFromSp.findIndex((from) => from >= sp);
+  if (curveFromSp[i] === sp) return to[i];
+  const [x0, y0] = i === 0 ? [0, 0] : [curveFromSp[i - 1], to[i - 1]];
+  return f(y0 + ((to[i] - y0) * (sp - x0)) / (curveFromSp[i] - x0));
+}
+
+type Screen = { readonly density: number; readonly fontScale: number };
+
+/** PixelUtil.toPixelFromSP or toPixelFromDIP, as TextAttributeProps picks them. */
+function toPixels(value: number, scaled: boolean, { density, fontScale }: Screen): number {
+  return f(f(density) * (scaled ? spToDp(f(value), fontScale) : f(value)));
+}
+
+type Drawn = {
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly scaled: boolean;
+  /** Each character with the weight it is drawn in: a nested text inherits and may override. */
+  readonly chars: { readonly ch: string; readonly weight: string }[];
+};
+
+const weightOf = (value: TextStyle['fontWeight'], inherited: string) =>
+  value === undefined
+    ? inherited
+    : value === 'bold'
+      ? '700'
+      : value === 'normal'
+        ? '400'
+        : String(value);
+
+/** Every text view on the screen (outermost Text nodes), with its characters' weights. */
+function textViews(): Drawn[] {
+  type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+  const found: Drawn[] = [];
+  const chars = (node: Node | string, weight: string, into: Drawn['chars']) => {
+    if (typeof node === 'string') {
+      for (const ch of node) into.push({ ch, weight });
+      return;
+    }
+    const own = StyleSheet.flatten(node.props.style as TextStyle) ?? {};
+    for (const child of node.children ?? []) chars(child, weightOf(own.fontWeight, weight), into);
+  };
+  const visit = (node: Node | string) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') {
+      const style: TextStyle = StyleSheet.flatten(node.props.style as TextStyle) ?? {};
+      const drawn: Drawn = {
+        text: '',
+        style,
+        scaled: node.props.allowFontScaling !== false,
+        chars: [],
+      };
+      chars(node, '400', drawn.chars);
+      found.push({ ...drawn, text: drawn.chars.map((c) => c.ch).join('') });
+      return;
+    }
+    for (const child of node.children ?? []) visit(child);
+  };
+  const tree = screen.toJSON() as Node | Node[] | null;
+  for (const node of Array.isArray(tree) ? tree : tree ? [tree] : []) visit(node);
+  return found;
+}
+
+const edge = (style: TextStyle, side: 'Top' | 'Bottom', box: 'padding' | 'margin' = 'padding') =>
+  Number(style[`${box}${side}`] ?? style[`${box}Vertical`] ?? style[box] ?? 0);
+
+/**
+ * How many pixels of the text's ink fall outside its view, above and below, on `at`. Sizes are
+ * rounded up to whole pixels (TextAttributeProps), the font's ascent and descent rounded to the
+ * nearest (Paint.getFontMetricsInt), and CustomLineHeightSpan takes half the leading, the larger
+ * half, off the ascent, the rest off the descent, on every line; the first line's top and the
+ * last line's bottom are the view's content box. The TextView clips its drawing to its bounds:
+ * the top padding always holds ink (its clip starts at 0 while it is not scrolled), the bottom
+ * padding while the content box is exactly as tall as the text (insets are whole pixels, floored
+ * by the mounting layer). Every character is taken as if on the first line and on the last.
+ */
+function clipped(drawn: Drawn, at: Screen): { readonly top: number; readonly bottom: number } {
+  const { style, scaled } = drawn;
+  const size = Math.ceil(toPixels(style.fontSize ?? 14, scaled, at));
+  const face = faces['400'];
+  const em = (units: number) => (units * size) / face.unitsPerEm;
+  let ascent = Math.floor(-em(face.ascent) + 0.5);
+  let descent = Math.floor(em(face.descent) + 0.5);
+  if (style.lineHeight === undefined) {
+    // No line height: the first and last lines reach the font's bounding box, past any glyph.
+    ascent = Math.floor(-em(face.bounds.yMax));
+    descent = Math.ceil(-em(face.bounds.yMin));
+  } else {
+    const line = Math.ceil(toPixels(style.lineHeight, scaled, at));
+    const leading = line - (descent - ascent);
+    ascent -= Math.ceil(leading / 2);
+    descent += Math.floor(leading / 2);
+  }
+  let above = 0;
+  let below = 0;
+  for (const { ch, weight } of drawn.chars) {
+    const glyphs = faces[weight];
+    const glyph = glyphs.glyphs.get(ch);
+    if (glyph === undefined || /\s/.test(ch)) continue;
+    const ink = glyphs.ink(glyph);
+    above = Math.max(above, em(ink.yMax));
+    below = Math.max(below, -em(ink.yMin));
+  }
+  const padTop = Math.floor(edge(style, 'Top') * at.density);
+  const padBottom = Math.floor(edge(style, 'Bottom') * at.density);
+  const out = (value: number) => Math.max(0, Math.round(value * 10) / 10);
+  return { top: out(above - (-ascent + padTop)), bottom: out(below - (descent + padBottom)) };
+}
+
+const screens: Screen[] = [2, 2.625, 3].flatMap((density) =>
+  [1, 1.3, 2].map((fontScale) => ({ density, fontScale })),
+);
+
+function setScreen({ density, fontScale }: Screen) {
+  const window = { width: 411, height: 860, scale: density, fontScale };
+  Dimensions.set({ window, screen: window });
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+describe("Android's line boxes", () => {
+  it.each<[string, string]>([
+    ['with figures', '{"givers": 1234567, "total_usd": 1234567}'],
+    ['with a small count', '{"givers": 7, "total_usd": 7}'],
+    ['after a failure', ''],
+  ])('hold the ink of every text of the page %s', async (_state, body) => {
+    render(<PlimApp />);
+    answer(body);
+    await settle();
+    const cut: string[] = [];
+    for (const at of screens) {
+      await act(async () => setScreen(at));
+      const texts = textViews();
+      expect(texts.map((drawn) => drawn.text).join(' ')).toContain('PLIM');
+      for (const drawn of texts) {
+        const { top, bottom } = clipped(drawn, at);
+        if (top > 0 || bottom > 0) {
+          cut.push(
+            `${JSON.stringify(drawn.text.slice(0, 24))} at ${at.density}x, ${at.fontScale * 100} %: ${top} px above, ${bottom} px below`,
+          );
+        }
+      }
+    }
+    expect(cut).toEqual([]);
+  });
+
+  it("give the room in whole pixels, and keep the page's spacing", async () => {
+    // Yoga keeps a text's content box exactly as tall as its text only when the padding is whole
+    // pixels; the margins must give back what the padding takes, whatever room the screen needs.
+    const spacing = new Map<string, number[]>();
+    render(<PlimApp />);
+    answer('{"givers": 1234567, "total_usd": 1234567}');
+    await settle();
+    for (const at of screens) {
+      await act(async () => setScreen(at));
+      for (const { text, style } of textViews()) {
+        for (const side of ['Top', 'Bottom'] as const) {
+          const pixels = edge(style, side) * at.density;
+          expect({ text, side, at, whole: Math.abs(pixels - Math.round(pixels)) < 1e-4 }).toEqual({
+            text,
+            side,
+            at,
+            whole: true,
+          });
+        }
+        const outer = (['Top', 'Bottom'] as const).map(
+          (side) => edge(style, side) + edge(style, side, 'margin'),
+        );
+        const first = spacing.get(text) ?? outer;
+        spacing.set(text, first);
+        expect({ text, at, outer: outer.map((v) => v.toFixed(3)) }).toEqual({
+          text,
+          at,
+          outer: first.map((v) => v.toFixed(3)),
+        });
+      }
+    }
+  });
+
+  it('read the ink bounds the room is made for from the shipped faces', () => {
+    for (const weight of weights) {
+      const face = faces[weight];
+      const upm = face.unitsPerEm;
+      expect({ weight, ascent: face.ascent / upm, descent: face.descent / upm }).toEqual({
+        weight,
+        ascent: interMetrics.ascent,
+        descent: interMetrics.descent,
+      });
+      for (const glyph of face.glyphs.values()) {
+        const ink = face.ink(glyph);
+        expect(ink.yMax / upm).toBeLessThanOrEqual(interMetrics.inkAbove);
+        expect(-ink.yMin / upm).toBeLessThanOrEqual(interMetrics.inkBelow);
+      }
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { Count } from '../../src/count_repository';
+import { MessageBar, useMessageQueue, type MessageQueue } from '../../src/platform/message_bar';
+import { boardSpeech, CountBoard } from '../../src/widgets';
+import { renderWithTheme } from './render';
+
+/** The bar as the page holds it, with its queue handed out for the test to post to. */
+function Bar({ onQueue }: { readonly onQueue: (queue: MessageQueue) => void }) {
+  const queue = useMessageQueue();
+  useEffect(() => {
+    onQueue(queue);
+  }, [queue, onQueue]);
+  return <MessageBar queue={queue} />;
+}
+
+/** The polite live regions on the screen. */
+const liveRegions = () =>
+  screen.UNSAFE_root.findAll(
+    (node: ReturnType<typeof screen.getByText>) =>
+      typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+  );
+
+describe('the message bar', () => {
+  it.each(['Could not open plim.me', 'Copied. Paste it anywhere.'])(
+    'puts "%s" into a live region that was there, empty, before it',
+    async (text) => {
+      jest.useFakeTimers();
+      let queue: MessageQueue | undefined;
+      renderWithTheme(<Bar onQueue={(q) => (queue = q)} />);
+      expect(liveRegions()).toHaveLength(1);
+      const [region] = liveRegions();
+      // A view of its own, as a view that draws nothing is otherwise flattened away.
+      expect(region.props.collapsable).toBe(false);
+      expect(within(region).queryByText(/\S/)).toBeNull();
+
+      await act(async () => queue!.post(text));
+      expect(within(region).getByText(text)).toBeOnTheScreen();
+      expect(liveRegions()).toHaveLength(1);
+      expect(liveRegions()[0]).toBe(region);
+
+      // When the bar goes, the region stays for the next message.
+      await act(() => jest.advanceTimersByTimeAsync(4500));
+      expect(screen.queryByText(text)).toBeNull();
+      expect(liveRegions()).toHaveLength(1);
+      expect(liveRegions()[0]).toBe(region);
+      jest.useRealTimers();
+    },
+  );
+});
+
+describe("the share cell's spoken label", () => {
+  const share = 'Of the way past the richest man alive';
+
+  it('reads a share too small to show in words, shown as it is', () => {
+    renderWithTheme(<CountBoard count={new Count(1n, 1n)} loading={false} failed={false} />);
+    const cell = screen.getByLabelText(`less than 0.000001 percent, ${share}`);
+    expect(within(cell).getByText('~0.000001%')).toBeOnTheScreen();
+    // The other figures read as they show.
+    expect(screen.getByLabelText('1, People who gave')).toBeOnTheScreen();
+    expect(screen.getByLabelText('$1, Raised so far')).toBeOnTheScreen();
+    expect(boardSpeech(new Count(1n, 1n), false)).toBe(
+      `1, People who gave. $1, Raised so far. less than 0.000001 percent, ${share}.`,
+    );
+  });
+
+  it('reads any other share as it shows', () => {
+    renderWithTheme(
+      <CountBoard count={new Count(7n, 4000000000n)} loading={false} failed={false} />,
+    );
+    expect(screen.getByLabelText(`1.000000%, ${share}`)).toBeOnTheScreen();
+  });
+});
