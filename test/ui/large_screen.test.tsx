@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { HttpClient, HttpResponse } from '../../src/platform/http';
 import { PlimApp } from '../../src/main';
 import { siteHost } from '../../src/settings';
+import { plimTheme } from '../../src/theme';
 import { readFace } from '../sfnt';
 
 /** A client whose every request waits until the test answers it. */
@@ -239,7 +240,10 @@ describe('the page on a large screen', () => {
       await act(async () => {});
 
       const bar = screen.getByText(`Could not open ${siteHost}`).parent?.parent as Element;
-      expect(bar.props.role).toBe('status');
+      // The bar itself: the box drawn in the snack bar's colour.
+      expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(
+        plimTheme().colors.inverseSurface,
+      );
       const { border } = boxOf(bar, window.width);
       const { left, right } = columnOf(window);
       expect(border.left).toBeGreaterThanOrEqual(left);
