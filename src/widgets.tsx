@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,9 +12,9 @@ import {
   type TargetedEvent,
   type TextStyle,
 } from 'react-native';
-import { TouchableRipple, type MD3Theme } from 'react-native-paper';
-
 import { money, thousands, type Count } from './count_repository';
+import type { MD3Theme } from './md3';
+import { inkRipple } from './platform/ink_ripple';
 import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
 
 const failureText = 'The count is out of reach. Pull down to fetch it again.';
@@ -398,10 +399,6 @@ export type PosterButtonProps = {
   readonly filled: boolean;
 };
 
-// The ripple takes the label's colour, as Material's own buttons do, so it shows on both fills.
-const inkRipple = { colors: { onSurface: ink } };
-const paperRipple = { colors: { onSurface: paper } };
-
 /**
  * Whether focus came from the keyboard, which the browser tells by :focus-visible: a tap focuses
  * the button too, and must show no ring.
@@ -416,18 +413,18 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
   const labelRole = theme.fonts.bodyMedium;
   const [ring, setRing] = useState(false);
   return (
-    <TouchableRipple
+    <Pressable
       accessibilityRole="button"
       onPress={() => onTap()}
       onFocus={(event) => setRing(keyboardFocus(event))}
       onBlur={() => setRing(false)}
-      theme={filled ? paperRipple : inkRipple}
-      style={[
+      // The ripple takes the label's colour, as Material's own buttons do, so it shows on both fills.
+      {...inkRipple(filled ? paper : ink, [
         styles.poster,
         { borderColor: ink },
         filled && { backgroundColor: ink },
         ring && styles.focusRing,
-      ]}
+      ])}
     >
       <Text
         style={[
@@ -439,7 +436,7 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
       >
         {label}
       </Text>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
