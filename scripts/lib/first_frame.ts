@@ -1,0 +1,94 @@
+// The app's first frame written into the exported page: its markup in #root and react-native-web's
+// style rules in the head, so that the browser paints the page before the script has arrived. The
+// page's template holds the first paint until the faces that frame draws have loaded.
+//
+// The frame is rendered from the project's own sources on every export, bundled afresh by esbuild
+// for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
+// values inlined as Metro inlines them) and run in a process of its own: nothing is cached, so a
+// changed source can never leave an old frame behind.
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { build } from 'esbuild';
+
+/** Whether the project in `cwd` is the app, whose page gets a frame (a blank app gets none). */
+export function hasFirstFrame(cwd: string): boolean {
+  return existsSync(path.join(cwd, 'src', 'main.tsx'));
+}
+
+// Renders the app as the browser's first render does: a fetch that never answers leaves the board
+// on its dashes, as it stands until the count arrives.
+const renderer = `
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+import { PlimApp } from './src/main';
+
+globalThis.fetch = () => new Promise(() => {});
+AppRegistry.registerComponent('main', () => PlimApp);
+const { element, getStyleElement } = AppRegistry.getApplication('main', {});
+const markup = renderToString(element);
+const styles = renderToStaticMarkup(getStyleElement());
+process.stdout.write(JSON.stringify({ markup, styles }));
+// The repository's time limit would hold the process open for the answer nobody waits for.
+process.exit(0);
+`;
+
+/** The frame of the app in `cwd`: #root's markup and the style element for the head. */
+export async function renderFirstFrame(
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ markup: string; styles: string }> {
+  const define: Record<string, string> = {
+    __DEV__: 'false',
+    'process.env.NODE_ENV': '"production"',
+    'process.env.EXPO_OS': '"web"',
+  };
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) define[`process.env.${name}`] = JSON.stringify(value);
+  }
+  // Metro inlines only the names that are set; an unset one reads as undefined.
+  define['process.env.EXPO_PUBLIC_SITE_URL'] ??= 'undefined';
+  const result = await build({
+    stdin: { contents: renderer, resolveDir: cwd, loader: 'tsx', sourcefile: 'first-frame.tsx' },
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    write: false,
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    loader: { '.js': 'jsx' },
+    define,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0]!.text;
+  const dir = await mkdtemp(path.join(tmpdir(), 'plim-frame-'));
+  try {
+    const file = path.join(dir, 'first-frame.cjs');
+    await writeFile(file, code);
+    const { stdout } = await promisify(execFile)(process.execPath, [file], {
+      cwd: dir,
+      env: process.env,
+      maxBuffer: 16 << 20,
+    });
+    return JSON.parse(stdout) as { markup: string; styles: string };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The exported page `html` with the frame in it: the markup inside #root, the style rules in the head. */
+export function withFirstFrame(html: string, frame: { markup: string; styles: string }): string {
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) {
+    throw new Error('The exported page has no empty #root or no head to write the first frame in');
+  }
+  return html
+    .replace(root, () => `<div id="root">${frame.markup}</div>`)
+    .replace('</head>', () => `${frame.styles}</head>`);
+}
