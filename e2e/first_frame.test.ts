@@ -55,15 +55,16 @@ function loadedFaces(page: Page) {
   );
 }
 
-/** The first contentful paint, and when each face file that had loaded by then had arrived. */
-function firstPaintAndFaces(page: Page) {
-  return page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    faces: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => /\/fonts\/inter_[0-9]+\.woff2$/.test(entry.name))
-      .map((entry) => entry.responseEnd),
-  }));
-}
+// Page script: at the first frame that shows the page (its body parsed, the frame no longer held
+// back for its faces), whether the three faces it draws had loaded.
+const firstShown = `
+  const shownMark = () => requestAnimationFrame(() => {
+    const held = document.documentElement.classList.contains('faces-pending');
+    if (!document.body || held) return shownMark();
+    window.facesAtFirstShow = ['400', '700', '800'].every((w) => document.fonts.check(w + ' 16px Inter'));
+  });
+  shownMark();
+`;
 
 /** The sum of the layout shifts the page has recorded since it started. */
 function layoutShift(page: Page) {
@@ -126,6 +127,7 @@ describe("the first frame in the page's HTML", () => {
 
         const live = await browser!.newContext({ viewport });
         try {
+          await live.addInitScript({ content: firstShown });
           const page = await live.newPage();
           await page.goto(stage.app.url);
           // The first render starts the count's fetch; two frames later it is on the screen.
@@ -135,11 +137,11 @@ describe("the first frame in the page's HTML", () => {
           );
           assert.deepEqual(await boxes(page), frame);
           assert.equal(await layoutShift(page), 0);
-          // Painted first once its faces were in: drawn in Inter from the start, never swapped.
-          const { paint, faces } = await firstPaintAndFaces(page);
-          assert.equal(faces.length, 3, 'the page fetched other faces than 400, 700 and 800');
-          for (const face of faces)
-            assert.ok(face <= paint!, `a face arrived after the first paint`);
+          // Shown first once its faces were in: drawn in Inter from the start, never swapped.
+          assert.equal(
+            await page.evaluate(() => (window as { facesAtFirstShow?: boolean }).facesAtFirstShow),
+            true,
+          );
           await page.screenshot({ path: `${outputDir}/first-frame-script-${width}.png` });
         } finally {
           await live.close();

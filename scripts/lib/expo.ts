@@ -180,7 +180,11 @@ export async function exportApp(
     const page = path.join(outDir, 'index.html');
     if (hasFirstFrame(cwd)) {
       const frame = await renderFirstFrame(cwd, env);
-      const html = withFirstFrame(await readFile(page, 'utf8'), frame);
+      const html = await withFirstFrame(
+        await readFile(page, 'utf8'),
+        frame,
+        path.join(outDir, 'fonts'),
+      );
       await writeFile(page, html);
     }
     const html = await fillSiteOrigin(page, env);

@@ -1,6 +1,7 @@
 // The app's first frame written into the exported page: its markup in #root and react-native-web's
-// style rules in the head, so that the browser paints the page before the script has arrived. The
-// page's template holds the first paint until the faces that frame draws have loaded.
+// style rules in the head, so that the browser paints the page before the script has arrived; and
+// the faces that frame draws inlined, so that they come with it (the page's template keeps the
+// frame hidden until they have loaded, so that it is never laid out in a fallback face).
 //
 // The frame is rendered from the project's own sources on every export, bundled afresh by esbuild
 // for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
@@ -8,7 +9,7 @@
 // changed source can never leave an old frame behind.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -82,13 +83,36 @@ export async function renderFirstFrame(
   }
 }
 
-/** The exported page `html` with the frame in it: the markup inside #root, the style rules in the head. */
-export function withFirstFrame(html: string, frame: { markup: string; styles: string }): string {
+/** The faces the first frame draws; the others stay files that load when drawn. */
+export const frameWeights = ['400', '700', '800'] as const;
+
+/**
+ * The exported page `html` with the frame in it: the markup inside #root, the style rules at the
+ * end of the head, and the frame's faces as data in their @font-face rules in place of files, so
+ * that they arrive with the page (their preloads go: nothing is left to fetch).
+ */
+export async function withFirstFrame(
+  html: string,
+  frame: { markup: string; styles: string },
+  fontsDir: string,
+): Promise<string> {
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) {
     throw new Error('The exported page has no empty #root or no head to write the first frame in');
   }
-  return html
+  let page = html
     .replace(root, () => `<div id="root">${frame.markup}</div>`)
     .replace('</head>', () => `${frame.styles}</head>`);
+  for (const weight of frameWeights) {
+    const url = `/fonts/inter_${weight}.woff2`;
+    const face = (await readFile(path.join(fontsDir, `inter_${weight}.woff2`))).toString('base64');
+    const preload = new RegExp(`\\s*<link\\s+rel="preload"\\s+href="${url}"[^>]*>`);
+    if (!preload.test(page) || !page.includes(`url('${url}')`)) {
+      throw new Error(`The page template has no preload or @font-face rule for ${url}`);
+    }
+    page = page
+      .replace(preload, '')
+      .replace(`url('${url}')`, () => `url(data:font/woff2;base64,${face})`);
+  }
+  return page;
 }
