@@ -12,6 +12,7 @@ import {
   type TargetedEvent,
   type TextStyle,
 } from 'react-native';
+
 import { money, thousands, type Count } from './count_repository';
 import type { MD3Theme } from './md3';
 import { inkRipple } from './platform/ink_ripple';

@@ -88,7 +88,7 @@ export const frameWeights = ['400', '700', '800'] as const;
 
 /**
  * The exported page `html` with the frame in it: the markup inside #root, the style rules at the
- * end of the head, and the frame's faces as data in their @font-face rules in place of files, so
+ * end of the head, the script at its start, and the frame's faces as data in their @font-face rules in place of files, so
  * that they arrive with the page (their preloads go: nothing is left to fetch).
  */
 export async function withFirstFrame(
@@ -100,7 +100,16 @@ export async function withFirstFrame(
   if (!html.includes(root) || !html.includes('</head>')) {
     throw new Error('The exported page has no empty #root or no head to write the first frame in');
   }
+  // Expo puts the deferred script at the end of the body, where the browser meets it only once
+  // the frame and its faces have arrived; in the head its download starts with the page's first
+  // bytes, and it still runs once the page is parsed.
+  const script = /\s*<script src="[^"]+" defer><\/script>/.exec(html)?.[0];
+  if (!script || !html.includes('</title>')) {
+    throw new Error('The exported page has no deferred script or no title to put it after');
+  }
   let page = html
+    .replace(script, '')
+    .replace('</title>', () => `</title>${script}`)
     .replace(root, () => `<div id="root">${frame.markup}</div>`)
     .replace('</head>', () => `${frame.styles}</head>`);
   for (const weight of frameWeights) {
