@@ -10,8 +10,8 @@ import { exportApp, projectRoot, withTempDir, type Platform } from './lib/expo';
 import { bytesPerSource, packageOf } from './lib/source_map';
 
 const goals: Record<Platform, { goal: number; aim?: number }> = {
-  android: { goal: 1.2 },
-  web: { goal: 1.8, aim: 1.5 },
+  android: { goal: 1.05 },
+  web: { goal: 1.2 },
 };
 
 /** Bytes of the measured file: the Hermes bundle as it is, the web bundle gzipped. */
@@ -35,42 +35,31 @@ async function topPackages(bundle: string): Promise<void> {
   for (const [name, bytes] of [...perPackage].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
     console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
   }
-  const paperIndex = [...perSource.keys()].some((source) =>
-    /react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]index\.(js|tsx?)$/.test(source),
+  // Paper is a development dependency only: its MD3 values are checked against ours in Jest.
+  const paperSources = [...perSource.keys()].filter(
+    (source) => packageOf(source) === 'react-native-paper',
   );
-  if (!paperIndex) {
-    console.log("  Paper's index module is not in the bundle: its components come one by one");
+  if (paperSources.length === 0) {
+    console.log('  react-native-paper is not in the bundle');
     return;
   }
-  const unmapped = await unmappedPaperImports();
+  const importers = await paperImporters();
   console.log(
-    "  Paper's index module is in the bundle, so all of Paper is: " +
-      (unmapped.length > 0
-        ? `react-native-paper/babel has no mapping for ${unmapped.join(', ')}`
-        : 'react-native-paper/babel did not apply'),
+    `  react-native-paper is in the bundle (${paperSources.length} modules)` +
+      (importers.length > 0 ? `, imported by ${importers.join(', ')}` : ''),
   );
 }
 
-/** Value imports from 'react-native-paper' in src/ that Paper's babel plugin cannot rewrite. */
-async function unmappedPaperImports(): Promise<string[]> {
-  const mappingsFile = require.resolve('react-native-paper/lib/mappings.json');
-  const { mappings } = JSON.parse(await readFile(mappingsFile, 'utf8')) as {
-    mappings: Record<string, unknown>;
-  };
-  const found = new Set<string>();
+/** The files in src/ that import react-native-paper (or a module of it) for a value. */
+async function paperImporters(): Promise<string[]> {
+  const found: string[] = [];
   const files = await readdir(path.join(projectRoot, 'src'), { recursive: true });
   for (const file of files.filter((name) => /\.tsx?$/.test(name))) {
     const text = await readFile(path.join(projectRoot, 'src', file), 'utf8');
-    for (const match of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native-paper'/g)) {
-      for (const specifier of match[1]!.split(',').map((item) => item.trim())) {
-        const name = specifier.split(/\s+as\s+/)[0]!;
-        if (name && !name.startsWith('type ') && !(name in mappings)) {
-          found.add(`${name} (src/${file})`);
-        }
-      }
-    }
+    if (/import\s+(?!type\b)[^;]*from\s*'react-native-paper[/']/.test(text))
+      found.push(`src/${file}`);
   }
-  return [...found];
+  return found;
 }
 
 async function main(): Promise<void> {

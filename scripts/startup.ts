@@ -3,11 +3,13 @@
 //   (a) from navigation start to the first frame that shows the board's dashes;
 //   (b) from the end of the count's response to the first frame that shows its figures.
 // Each is also given at the moment the text enters the document, before that frame; and the first
-// contentful paint of the app and of a blank Expo app built in the same run.
+// contentful paint of the app and of a blank Expo app built in the same run, with the app's
+// "visible" frame: the first at which its text is in the document and the 400, 700 and 800 faces
+// have loaded (Chromium counts a contentful paint for text that font-display: block still hides).
 //
 // Then the same two exports on an emulated mobile network (Lighthouse's mobile profile), served
-// gzip-compressed as a CDN would: the first contentful paint of each, the time until the figures
-// are on screen drawn in Inter, and the bytes transferred until then.
+// gzip-compressed as a CDN would: the first contentful paint of each, the app's visible frame, the
+// time until the figures are on screen drawn in Inter, and the bytes transferred until then.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
@@ -40,6 +42,23 @@ const paintObserver = `
       console.debug('startup:paint');
     }
   }).observe({ type: 'paint', buffered: true });
+`;
+
+// Plain page script for the app: the first frame at which the page's text (the board's dashes) is
+// in the document and the faces it is drawn in have loaded.
+const visibleObserver = `
+  window.startupMarks = window.startupMarks || {};
+  const visibleMarks = window.startupMarks;
+  const faces = ['400 16px Inter', '700 16px Inter', '800 16px Inter'];
+  const untilVisible = () => requestAnimationFrame(() => {
+    const text = document.body ? document.body.textContent : '';
+    if (!text.includes('\u2014') || !faces.every((face) => document.fonts.check(face))) {
+      return untilVisible();
+    }
+    visibleMarks.visible = performance.now();
+    console.debug('startup:visible');
+  });
+  untilVisible();
 `;
 
 // Plain page script for the app on the mobile profile: the first frame at which a dollar figure is
@@ -105,10 +124,13 @@ interface Marks {
   figuresVisible?: number;
   responseEnd?: number;
   firstContentfulPaint?: number;
+  /** The first frame with the text in the document and its faces loaded. */
+  visible?: number;
 }
 
 interface MobileMarks {
   firstContentfulPaint: number;
+  visible?: number;
   figuresInInter?: number;
   /** Whether the figures' face had arrived when the first render put the dashes in. */
   facesAtFirstRender?: boolean;
@@ -221,8 +243,8 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
     const marks = await loadUntil(
       browser,
       url,
-      isApp ? [paintObserver, interObserver] : [paintObserver],
-      isApp ? ['startup:paint', 'startup:inter'] : ['startup:paint'],
+      isApp ? [paintObserver, visibleObserver, interObserver] : [paintObserver],
+      isApp ? ['startup:paint', 'startup:visible', 'startup:inter'] : ['startup:paint'],
       async (_context, session) => {
         session.on('Network.requestWillBeSent', (event) => {
           if (event.type === 'Document' && documentSent === undefined) {
@@ -244,6 +266,7 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
     );
     const result: MobileMarks = {
       firstContentfulPaint: marks.firstContentfulPaint,
+      visible: marks.visible,
       facesAtFirstRender: marks.facesAtFirstRender,
     };
     if (marks.figuresInInter !== undefined && documentSent !== undefined) {
@@ -269,7 +292,9 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   const blankPaints = pick(blank, 'firstContentfulPaint');
   const inInter = pick(app, 'figuresInInter');
   const bytes = pick(app, 'bytesUntilFigures').map((value) => value / 1024);
+  const appVisible = pick(app, 'visible');
   const paintRatio = median(appPaint) / median(blankPaints);
+  const visibleRatio = median(appVisible) / median(blankPaints);
   const interRatio = median(inInter) / median(blankPaints);
   console.log(
     `\nMobile profile (150 ms round trip, 1.6 Mbps down, 750 kbps up), export served ` +
@@ -277,11 +302,16 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   );
   console.log(`first contentful paint, app: ${formatRun(appPaint)}`);
   console.log(`first contentful paint, blank Expo app: ${formatRun(blankPaints)}`);
-  console.log(`    app against blank: ${paintRatio.toFixed(2)} ${goalNote(paintRatio, 1.3)}`);
+  console.log(`    app against blank: ${paintRatio.toFixed(2)}`);
+  console.log(`first frame with its text visible in Inter, app: ${formatRun(appVisible)}`);
+  console.log(
+    `    as a multiple of the blank app's first paint: ${visibleRatio.toFixed(2)} ` +
+      goalNote(visibleRatio, 0.6),
+  );
   console.log(`figures on screen in Inter: ${formatRun(inInter)}`);
   console.log(
     `    as a multiple of the blank app's first paint: ${interRatio.toFixed(2)} ` +
-      goalNote(interRatio, 2.0, 1.6),
+      goalNote(interRatio, 1.4),
   );
   const early = app.filter((marks) => marks.facesAtFirstRender).length;
   console.log(
@@ -304,7 +334,9 @@ async function measure(
     // A fresh context each time: nothing cached from the load before.
     const context = await phoneContext(browser);
     try {
-      await context.addInitScript({ content: observer });
+      for (const content of [observer, paintObserver, visibleObserver]) {
+        await context.addInitScript({ content });
+      }
       const page = await context.newPage();
       // The page says when it is done through the console: a waitForFunction would evaluate
       // Playwright's injected script on the page's main thread just after the load event, right
@@ -312,7 +344,14 @@ async function measure(
       const visible = (name: string) =>
         page.waitForEvent('console', { predicate: (message) => message.text() === name });
       const dashesVisible = visible('startup:dashes');
-      const bothVisible = Promise.all([dashesVisible, visible('startup:figures')]);
+      // The paint entry comes whenever the browser paints, before or after the figures: each load
+      // waits for it rather than reading what has come by the figures.
+      const bothVisible = Promise.all([
+        dashesVisible,
+        visible('startup:figures'),
+        visible('startup:paint'),
+        visible('startup:visible'),
+      ]);
       // Awaited below; this only keeps an early failure from counting as unhandled meanwhile.
       bothVisible.catch(() => {});
       site.setScenario(held ? { kind: 'hold' } : { kind: 'live' });
@@ -330,14 +369,7 @@ async function measure(
         const response = performance
           .getEntriesByType('resource')
           .find((entry) => entry.name === countUrl) as PerformanceResourceTiming | undefined;
-        const paint = performance
-          .getEntriesByType('paint')
-          .find((entry) => entry.name === 'first-contentful-paint');
-        return {
-          ...found,
-          responseEnd: response?.responseEnd,
-          firstContentfulPaint: paint?.startTime,
-        };
+        return { ...found, responseEnd: response?.responseEnd };
       }, site.countUrl);
     } finally {
       await context.close();
@@ -377,16 +409,22 @@ async function measure(
   show('    ... to the figures in the document', since('responseEnd', 'figures'));
   // A live answer on loopback comes while the first render is still running; a held one,
   // released once the page is idle, shows the page's own work on an answer.
-  show(
-    "(b') the same, answer held until the page is idle, to the frame",
-    since('responseEnd', 'figuresFrame', heldResults),
-  );
+  const held = since('responseEnd', 'figuresFrame', heldResults);
+  show("(b') the same, answer held until the page is idle, to the frame", held);
+  console.log(`    (goal at most 16 ms: ${median(held) <= 16 ? 'met' : 'missed'})`);
   show('    ... to the figures in the document', since('responseEnd', 'figures', heldResults));
   const appPaints = series((m) => m.firstContentfulPaint);
+  const appVisible = series((m) => m.visible);
   show('first contentful paint, app', appPaints);
   show('first contentful paint, blank Expo app', blankPaints);
   const ratio = median(appPaints) / median(blankPaints);
-  console.log(`    app against blank: ${ratio.toFixed(2)} ${goalNote(ratio, 1.3)}`);
+  console.log(`    app against blank: ${ratio.toFixed(2)}`);
+  show('first frame with its text visible in Inter, app', appVisible);
+  const visibleRatio = median(appVisible) / median(blankPaints);
+  console.log(
+    `    as a multiple of the blank app's first paint: ${visibleRatio.toFixed(2)} ` +
+      goalNote(visibleRatio, 1.2),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,9 +1,14 @@
 import './platform/fonts';
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { type Count, CountRepository, thousands, zeroCount } from './count_repository';
 import { type Announcement, Announcer } from './platform/announcer';
@@ -16,7 +21,7 @@ import { useRefreshRun } from './platform/refresh_run';
 import { shareText } from './platform/share_sheet';
 import { useSnapshot } from './platform/snapshot';
 import { siteHost, siteUrl } from './settings';
-import { plimTheme, roleStyle, usePlimTheme } from './theme';
+import { plimTheme, PlimThemeProvider, roleStyle, usePlimTheme } from './theme';
 import {
   boardSpeech,
   columnWidth,
@@ -38,13 +43,34 @@ const disclaimer =
 const disclaimerSize = 14;
 const copiedText = 'Copied. Paste it anywhere.';
 
+const theme = plimTheme();
+
+// The page declares no viewport-fit=cover, so a browser's insets are zero; natively the first
+// frame already has the device's.
+const initialMetrics: Metrics | null =
+  Platform.OS === 'web' || initialWindowMetrics === null
+    ? {
+        frame: { x: 0, y: 0, width: 0, height: 0 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : initialWindowMetrics;
+
 /** The app: the one theme around the one page. No StrictMode: it would start the first fetch twice. */
 export function PlimApp() {
   return (
-    <PaperProvider theme={plimTheme()}>
-      <CountPage />
-    </PaperProvider>
+    <SafeArea>
+      <PlimThemeProvider value={theme}>
+        <CountPage />
+      </PlimThemeProvider>
+    </SafeArea>
   );
+}
+
+/** The insets' provider, unless the app sits inside one already. */
+function SafeArea({ children }: { readonly children: ReactNode }) {
+  const outer = useContext(SafeAreaInsetsContext);
+  if (outer !== null) return children;
+  return <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>;
 }
 
 export function CountPage() {

@@ -1,18 +1,12 @@
+import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-// DefaultTheme is Paper's MD3 light theme; unlike the MD3LightTheme name, Paper's babel plugin
-// maps it to its own module, so the rest of Paper stays out of the bundle.
-import {
-  configureFonts,
-  DefaultTheme as MD3LightTheme,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
 
+import { md3Fonts, md3LightColors, md3LightTheme, type MD3Theme } from './md3';
 import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from './palette';
 
 export { accentRed, ink, mutedGrey, paper, ruleGrey } from './palette';
 
-/** The text roles the app sets itself; the rest keep Paper's defaults in "Inter". */
+/** The text roles the app sets itself; the rest keep MD3's defaults in "Inter". */
 export type PlimRole =
   'displayLarge' | 'displayMedium' | 'headlineSmall' | 'bodyLarge' | 'bodyMedium' | 'labelSmall';
 
@@ -20,18 +14,18 @@ export type PlimTheme = MD3Theme & {
   /** The colour behind the page; the scheme's `background` stays white. */
   readonly pageBackground: string;
   readonly divider: string;
-  /** Paper's type scale carries no colour, so each role's colour lives here. */
+  /** MD3's type scale carries no colour, so each role's colour lives here. */
   readonly textColors: Readonly<Record<PlimRole, string>>;
 };
 
 const family = 'Inter';
 
-// Paper's line heights are absolute, ours are multiples of the size.
+// MD3's line heights are absolute, ours are multiples of the size.
 const leading = (fontSize: number, multiple: number) => fontSize * multiple;
 
 function fonts(): MD3Theme['fonts'] {
-  // The flat form reaches every role, listed below or not, and keeps the rest of each.
-  const base = configureFonts({ config: { fontFamily: family } });
+  // Every role, listed below or not, is in Inter and keeps the rest of its defaults.
+  const base = md3Fonts(family);
   return {
     ...base,
     displayLarge: {
@@ -63,9 +57,9 @@ function fonts(): MD3Theme['fonts'] {
 
 export function plimTheme(): PlimTheme {
   return {
-    ...MD3LightTheme,
+    ...md3LightTheme(family),
     colors: {
-      ...MD3LightTheme.colors,
+      ...md3LightColors,
       primary: ink,
       onPrimary: white,
       secondary: accentRed,
@@ -91,7 +85,12 @@ export function plimTheme(): PlimTheme {
   };
 }
 
-export const usePlimTheme = () => useTheme<PlimTheme>();
+const PlimThemeContext = createContext<PlimTheme>(plimTheme());
+
+/** Hands `value` to every `usePlimTheme` below it. */
+export const PlimThemeProvider = PlimThemeContext.Provider;
+
+export const usePlimTheme = () => useContext(PlimThemeContext);
 
 /** A role as a text style: its type from the scale and its own colour. */
 export function roleStyle(theme: PlimTheme, role: PlimRole): TextStyle {

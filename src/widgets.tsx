@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
+  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -10,10 +11,11 @@ import {
   type TargetedEvent,
   type TextStyle,
 } from 'react-native';
-import { TouchableRipple, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money, thousands, type Count } from './count_repository';
+import type { MD3Theme } from './md3';
+import { inkRipple } from './platform/ink_ripple';
 import { Text } from './platform/ink_text';
 import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
 
@@ -413,10 +415,6 @@ export type PosterButtonProps = {
   readonly filled: boolean;
 };
 
-// The ripple takes the label's colour, as Material's own buttons do, so it shows on both fills.
-const inkRipple = { colors: { onSurface: ink } };
-const paperRipple = { colors: { onSurface: paper } };
-
 /**
  * Whether focus came from the keyboard, which the browser tells by :focus-visible: a tap focuses
  * the button too, and must show no ring.
@@ -431,18 +429,18 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
   const labelRole = theme.fonts.bodyMedium;
   const [ring, setRing] = useState(false);
   return (
-    <TouchableRipple
+    <Pressable
       accessibilityRole="button"
       onPress={() => onTap()}
       onFocus={(event) => setRing(keyboardFocus(event))}
       onBlur={() => setRing(false)}
-      theme={filled ? paperRipple : inkRipple}
-      style={[
+      // The ripple takes the label's colour, as Material's own buttons do, so it shows on both fills.
+      {...inkRipple(filled ? paper : ink, [
         styles.poster,
         { borderColor: ink },
         filled && { backgroundColor: ink },
         ring && styles.focusRing,
-      ]}
+      ])}
     >
       <Text
         style={[
@@ -454,7 +452,7 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
       >
         {label}
       </Text>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 

@@ -5,6 +5,7 @@ import { cp, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/
 import { constants, tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { hasFirstFrame, renderFirstFrame, withFirstFrame } from './first_frame';
 import { buildSiteUrl } from './site';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -161,7 +162,8 @@ export type Platform = 'android' | 'web';
 
 /**
  * Exports the app in `cwd` for one platform into `outDir`, in production, and returns the path of
- * its main JavaScript file (the Hermes bytecode bundle on Android).
+ * its main JavaScript file (the Hermes bytecode bundle on Android). The app's web page carries its
+ * first frame (scripts/lib/first_frame.ts).
  */
 export async function exportApp(
   platform: Platform,
@@ -173,7 +175,19 @@ export async function exportApp(
   await expo(args, options);
   let bundle: string | undefined;
   if (platform === 'web') {
-    const html = await fillSiteOrigin(path.join(outDir, 'index.html'), options.env ?? expoEnv());
+    const cwd = options.cwd ?? projectRoot;
+    const env = options.env ?? expoEnv();
+    const page = path.join(outDir, 'index.html');
+    if (hasFirstFrame(cwd)) {
+      const frame = await renderFirstFrame(cwd, env);
+      const html = await withFirstFrame(
+        await readFile(page, 'utf8'),
+        frame,
+        path.join(outDir, 'fonts'),
+      );
+      await writeFile(page, html);
+    }
+    const html = await fillSiteOrigin(page, env);
     // The web export lists its bundle only in the page's script tag.
     bundle = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
   } else {

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { labels, launchChromium, outputDir, startStage, webExport } from './harness';
+
+/** Texts of every section of the first frame, top to bottom. */
+const sectionTexts = [
+  'PLIM\nME.',
+  'One from you.',
+  'There are eight billion of us. One dollar each and I am the richest man alive. That is the whole idea.',
+  ...labels,
+  'THE MATHS, UNFLATTERING',
+  'How far one dollar actually goes.',
+  'Richer than the richest man alive',
+  '400,000,000,000',
+  'WHERE IT GOES',
+  'To one person. Named. All of it.',
+  'WHAT YOU GET',
+  'Nothing. Plus a number that is yours.',
+  'Give one dollar',
+  'Tell someone',
+];
+
+/** The box of the innermost element whose text is `text`, for each text; null where none is. */
+function boxes(page: Page) {
+  return page.evaluate((texts) => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('#root *'));
+    return texts.map((text) => {
+      const found = all.filter((element) => element.innerText?.trim() === text).at(-1);
+      if (!found) return null;
+      const { x, y, width, height } = found.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  }, sectionTexts);
+}
+
+/** The texts of the board's value cells, one per figure. */
+function boardValues(page: Page) {
+  return page.evaluate((cellLabels) => {
+    const cells = Array.from(document.querySelectorAll<HTMLElement>('[role="img"]'));
+    return cells
+      .filter((cell) => cellLabels.some((label) => cell.innerText.includes(label)))
+      .map((cell) => cell.innerText.split('\n')[0]);
+  }, labels);
+}
+
+/** The faces drawn at the first paint, as the page has them loaded. */
+function loadedFaces(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.fonts as unknown as Iterable<FontFace>)
+      .filter((face) => face.family.replaceAll('"', '') === 'Inter' && face.status === 'loaded')
+      .map((face) => face.weight)
+      .sort(),
+  );
+}
+
+// Page script: at the first frame that shows the page (its body parsed, the frame no longer held
+// back for its faces), whether the three faces it draws had loaded.
+const firstShown = `
+  const shownMark = () => requestAnimationFrame(() => {
+    const held = document.documentElement.classList.contains('faces-pending');
+    if (!document.body || held) return shownMark();
+    window.facesAtFirstShow = ['400', '700', '800'].every((w) => document.fonts.check(w + ' 16px Inter'));
+  });
+  shownMark();
+`;
+
+/** The sum of the layout shifts the page has recorded since it started. */
+function layoutShift(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+          })[];
+          resolve(shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0));
+        }).observe({ type: 'layout-shift', buffered: true });
+        // No entry at all: nothing moved.
+        setTimeout(() => resolve(0), 200);
+      }),
+  );
+}
+
+describe("the first frame in the page's HTML", () => {
+  let browser: Browser | undefined;
+  let web: Awaited<ReturnType<typeof webExport>> | undefined;
+  before(async () => {
+    web = await webExport();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await web?.dispose();
+  });
+
+  // A phone, a tablet and a desktop window: the frame is made once, for every width.
+  for (const [width, height] of [
+    [360, 800],
+    [768, 1024],
+    [1280, 800],
+  ] as const) {
+    it(`stands before any script, in Inter, and the script takes it over unmoved at ${width} px`, async () => {
+      const stage = await startStage(web!.dir);
+      try {
+        stage.site.setScenario({ kind: 'hold' });
+        const viewport = { width, height };
+        const still = await browser!.newContext({ viewport, javaScriptEnabled: false });
+        let frame: Awaited<ReturnType<typeof boxes>>;
+        try {
+          const page = await still.newPage();
+          await page.goto(stage.app.url, { waitUntil: 'load' });
+          assert.deepEqual(await boardValues(page), ['\u2014', '\u2014', '\u2014']);
+          frame = await boxes(page);
+          assert.deepEqual(
+            sectionTexts.filter((_, index) => frame[index] === null),
+            [],
+            'texts missing from the page without its script',
+          );
+          assert.deepEqual(await loadedFaces(page), ['400', '700', '800']);
+          await page.screenshot({ path: `${outputDir}/first-frame-static-${width}.png` });
+        } finally {
+          await still.close();
+        }
+
+        const live = await browser!.newContext({ viewport });
+        try {
+          await live.addInitScript({ content: firstShown });
+          const page = await live.newPage();
+          await page.goto(stage.app.url);
+          // The first render starts the count's fetch; two frames later it is on the screen.
+          await stage.site.waitForHeld(1);
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+          assert.deepEqual(await boxes(page), frame);
+          assert.equal(await layoutShift(page), 0);
+          // Shown first once its faces were in: drawn in Inter from the start, never swapped.
+          assert.equal(
+            await page.evaluate(() => (window as { facesAtFirstShow?: boolean }).facesAtFirstShow),
+            true,
+          );
+          await page.screenshot({ path: `${outputDir}/first-frame-script-${width}.png` });
+        } finally {
+          await live.close();
+        }
+      } finally {
+        await stage.close();
+      }
+    });
+  }
+});

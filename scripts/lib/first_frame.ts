@@ -1,0 +1,127 @@
+// The app's first frame written into the exported page: its markup in #root and react-native-web's
+// style rules in the head, so that the browser paints the page before the script has arrived; and
+// the faces that frame draws inlined, so that they come with it (the page's template keeps the
+// frame hidden until they have loaded, so that it is never laid out in a fallback face).
+//
+// The frame is rendered from the project's own sources on every export, bundled afresh by esbuild
+// for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
+// values inlined as Metro inlines them) and run in a process of its own: nothing is cached, so a
+// changed source can never leave an old frame behind.
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { build } from 'esbuild';
+
+/** Whether the project in `cwd` is the app, whose page gets a frame (a blank app gets none). */
+export function hasFirstFrame(cwd: string): boolean {
+  return existsSync(path.join(cwd, 'src', 'main.tsx'));
+}
+
+// Renders the app as the browser's first render does: a fetch that never answers leaves the board
+// on its dashes, as it stands until the count arrives.
+const renderer = `
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+import { PlimApp } from './src/main';
+
+globalThis.fetch = () => new Promise(() => {});
+AppRegistry.registerComponent('main', () => PlimApp);
+const { element, getStyleElement } = AppRegistry.getApplication('main', {});
+const markup = renderToString(element);
+const styles = renderToStaticMarkup(getStyleElement());
+process.stdout.write(JSON.stringify({ markup, styles }));
+// The repository's time limit would hold the process open for the answer nobody waits for.
+process.exit(0);
+`;
+
+/** The frame of the app in `cwd`: #root's markup and the style element for the head. */
+export async function renderFirstFrame(
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ markup: string; styles: string }> {
+  const define: Record<string, string> = {
+    __DEV__: 'false',
+    'process.env.NODE_ENV': '"production"',
+    'process.env.EXPO_OS': '"web"',
+  };
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) define[`process.env.${name}`] = JSON.stringify(value);
+  }
+  // Metro inlines only the names that are set; an unset one reads as undefined.
+  define['process.env.EXPO_PUBLIC_SITE_URL'] ??= 'undefined';
+  const result = await build({
+    stdin: { contents: renderer, resolveDir: cwd, loader: 'tsx', sourcefile: 'first-frame.tsx' },
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    write: false,
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    loader: { '.js': 'jsx' },
+    define,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0]!.text;
+  const dir = await mkdtemp(path.join(tmpdir(), 'plim-frame-'));
+  try {
+    const file = path.join(dir, 'first-frame.cjs');
+    await writeFile(file, code);
+    const { stdout } = await promisify(execFile)(process.execPath, [file], {
+      cwd: dir,
+      env: process.env,
+      maxBuffer: 16 << 20,
+    });
+    return JSON.parse(stdout) as { markup: string; styles: string };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The faces the first frame draws; the others stay files that load when drawn. */
+export const frameWeights = ['400', '700', '800'] as const;
+
+/**
+ * The exported page `html` with the frame in it: the markup inside #root, the style rules at the
+ * end of the head, the script at its start, and the frame's faces as data in their @font-face rules in place of files, so
+ * that they arrive with the page (their preloads go: nothing is left to fetch).
+ */
+export async function withFirstFrame(
+  html: string,
+  frame: { markup: string; styles: string },
+  fontsDir: string,
+): Promise<string> {
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) {
+    throw new Error('The exported page has no empty #root or no head to write the first frame in');
+  }
+  // Expo puts the deferred script at the end of the body, where the browser meets it only once
+  // the frame and its faces have arrived; in the head its download starts with the page's first
+  // bytes, and it still runs once the page is parsed.
+  const script = /\s*<script src="[^"]+" defer><\/script>/.exec(html)?.[0];
+  if (!script || !html.includes('</title>')) {
+    throw new Error('The exported page has no deferred script or no title to put it after');
+  }
+  let page = html
+    .replace(script, '')
+    .replace('</title>', () => `</title>${script}`)
+    .replace(root, () => `<div id="root">${frame.markup}</div>`)
+    .replace('</head>', () => `${frame.styles}</head>`);
+  for (const weight of frameWeights) {
+    const url = `/fonts/inter_${weight}.woff2`;
+    const face = (await readFile(path.join(fontsDir, `inter_${weight}.woff2`))).toString('base64');
+    const preload = new RegExp(`\\s*<link\\s+rel="preload"\\s+href="${url}"[^>]*>`);
+    if (!preload.test(page) || !page.includes(`url('${url}')`)) {
+      throw new Error(`The page template has no preload or @font-face rule for ${url}`);
+    }
+    page = page
+      .replace(preload, '')
+      .replace(`url('${url}')`, () => `url(data:font/woff2;base64,${face})`);
+  }
+  return page;
+}
