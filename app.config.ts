@@ -5,6 +5,10 @@ import { require as tsRequire } from 'tsx/cjs/api';
 // EXPO_PUBLIC_SITE_URL then fails a build with a bad address here.
 tsRequire('./src/settings', __filename);
 
+const { faceFile, imagesDir, interWeights } = tsRequire(
+  './project',
+  __filename,
+) as typeof import('./project');
 const { paper } = tsRequire('./src/palette', __filename) as typeof import('./src/palette');
 const {
   withArm64Only,
@@ -16,10 +20,7 @@ const {
 } = tsRequire('./plugins', __filename) as typeof import('./plugins');
 
 // Made by scripts/make_images.ts.
-const images = './assets/images';
-
-// Inter cut to the characters the app draws, by scripts/make_fonts.ts.
-const interWeights = [400, 500, 700, 800] as const;
+const images = `./${imagesDir}`;
 
 const config: ExpoConfig = {
   name: 'PLIM ME',
@@ -72,11 +73,12 @@ const config: ExpoConfig = {
       'expo-font',
       {
         android: {
+          // Inter cut to the characters the app draws, by scripts/make_fonts.ts.
           fonts: [
             {
               fontFamily: 'Inter',
               fontDefinitions: interWeights.map((weight) => ({
-                path: `./assets/fonts/inter_${weight}.ttf`,
+                path: `./${faceFile(weight, 'ttf')}`,
                 weight,
               })),
             },

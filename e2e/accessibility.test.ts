@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { failureText, isStatusLog, phoneTests } from './harness';
+import { failureText } from './expected';
+import { phoneTests } from './harness';
+import { isStatusLog } from './watched_page';
 
 const onPhone = phoneTests();
 

@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectedFigures, phoneTests, screenshot } from './harness';
+import { expectedFigures } from './expected';
+import { phoneTests } from './harness';
+import { screenshot } from './screenshot';
 
 const givers = 1_000_000;
 

@@ -3,7 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { drag, expectedFigures, failureText, isStatusLog, phoneTests } from './harness';
+import { expectedFigures, failureText } from './expected';
+import { phoneTests } from './harness';
+import { drag } from './touch';
+import { isStatusLog } from './watched_page';
 
 const onPhone = phoneTests();
 

@@ -4,17 +4,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { CampaignSite } from '../tools/campaign_site';
-import {
-  drag,
-  expectedFigures,
-  failureText,
-  Finger,
-  isStatusLog,
-  labels,
-  listScrollTop,
-  phoneTests,
-  screenshot,
-} from './harness';
+import { expectedFigures, failureText, labels } from './expected';
+import { phoneTests } from './harness';
+import { screenshot } from './screenshot';
+import { drag, Finger, listScrollTop } from './touch';
+import { isStatusLog } from './watched_page';
 
 // Large enough that the share shows real digits rather than its smallest form.
 const givers = 12_345_000;

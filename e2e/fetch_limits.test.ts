@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Scenario } from '../tools/campaign_site';
-import { failureText, phoneTests, type Phone } from './harness';
+import { failureText } from './expected';
+import { phoneTests, type Phone } from './harness';
 
 const onPhone = phoneTests();
 

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { labels, launchChromium, outputDir, startStage, webExport } from './harness';
+import { launchChromium } from '../tools/browser/chromium';
+import { startStage } from '../tools/stage';
+import { labels } from './expected';
+import { webExport } from './harness';
+import { outputDir } from './screenshot';
 
 /** Texts of every section of the first frame, top to bottom. */
 const sectionTexts = [

@@ -3,7 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { labels, listScrollTop, phoneTests, screenshot } from './harness';
+import { labels } from './expected';
+import { phoneTests } from './harness';
+import { screenshot } from './screenshot';
+import { listScrollTop } from './touch';
 
 const onPhone = phoneTests();
 

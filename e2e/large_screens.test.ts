@@ -3,7 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { drag, expectedFigures, labels, phoneTests, screenshot } from './harness';
+import { expectedFigures, labels } from './expected';
+import { phoneTests } from './harness';
+import { screenshot } from './screenshot';
+import { drag } from './touch';
 
 const onPhone = phoneTests();
 

@@ -11,8 +11,10 @@ import { mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { onStop, withTempDir } from '../scripts/lib/expo';
-import { buildWebExport, findChromium } from './harness';
+import { findChromium } from '../tools/browser/chromium';
+import { onStop, withTempDir } from '../tools/build/cleanup';
+import { buildWebExport } from '../tools/build/export_app';
+import { signalGroup, signalProcess } from '../tools/process_group';
 
 // A test gives up after this (and, under Node 20, so does a whole file); the slowest takes seconds.
 const testTimeoutMs = 120_000;
@@ -56,14 +58,6 @@ function markedProcesses(): number[] {
     if (environmentOf(Number(entry))?.includes(mark)) found.push(Number(entry));
   }
   return found;
-}
-
-function signal(pid: number, name: NodeJS.Signals): void {
-  try {
-    process.kill(pid, name);
-  } catch {
-    // Already gone.
-  }
 }
 
 /** /proc/PID/stat after the command name, which may hold spaces: [state, ppid, ...]. */
@@ -115,13 +109,13 @@ function stopWithNpm(): void {
  */
 async function endRun(child: ChildProcess | null): Promise<number> {
   const group = child?.pid;
-  if (group !== undefined) signal(-group, 'SIGTERM');
-  for (const pid of markedProcesses()) signal(pid, 'SIGTERM');
+  if (group !== undefined) signalGroup(group, 'SIGTERM');
+  for (const pid of markedProcesses()) signalProcess(pid, 'SIGTERM');
   const until = Date.now() + graceMs;
   while (markedProcesses().length > 0 && Date.now() < until) await sleep(100);
   const left = markedProcesses();
-  if (group !== undefined) signal(-group, 'SIGKILL');
-  for (const pid of left) signal(pid, 'SIGKILL');
+  if (group !== undefined) signalGroup(group, 'SIGKILL');
+  for (const pid of left) signalProcess(pid, 'SIGKILL');
   return left.length;
 }
 
@@ -207,7 +201,7 @@ async function main(): Promise<number> {
 }
 
 // An explicit exit: a command still running when the deadline passed (the export) would keep the
-// runner alive; exiting ends it through the cleanup in scripts/lib/expo.ts.
+// runner alive; exiting ends it through the cleanup in tools/build/cleanup.ts.
 main().then(
   (code) => {
     if (!stopping) process.exit(code);

@@ -12,7 +12,9 @@ import { parse as losslessParse } from 'lossless-json';
 import { CountRepository } from '../src/count_repository';
 import { createHttpClient } from '../src/platform/http';
 import { startCampaignSite } from '../tools/campaign_site';
+import { median } from './lib/median';
 
+// Odd, so that the median is one run's time.
 const runs = 15;
 
 /** About 13 MB of records that the count ignores: texts with escapes, numbers, nesting. */
@@ -32,11 +34,6 @@ function ignoredValue(): string {
     size += record.length + 1;
   }
   return `[${records.join(',')}]`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(work: () => unknown): number {

@@ -1,5 +1,6 @@
 // Android build checks without the Android SDK: the Hermes bundle, and the native project that
 // `expo prebuild` generates from app.config.ts (generated into a temporary copy, then removed).
+// Each check is a function of its own that returns its problem, or null when it holds.
 import { Resvg } from '@resvg/resvg-js';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -7,25 +8,16 @@ import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { blockRange, uploadKeySettings } from '../plugins/release_signing';
+import { faceFile, interWeights, projectRoot, type InterWeight } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
-import { copyProject, expo, expoEnv, exportApp, projectRoot, run, withTempDir } from './lib/expo';
+import { withTempDir } from '../tools/build/cleanup';
+import { expo, expoEnv, run } from '../tools/build/commands';
+import { exportApp } from '../tools/build/export_app';
+import { copyProject } from '../tools/build/project_copy';
+import { Report, type Check, type Problem } from './lib/report';
 
 // The first eight bytes of every Hermes bytecode file.
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-
-const fontFaces = [400, 500, 700, 800];
-
-interface Check {
-  name: string;
-  problem: string | null;
-}
-
-const checks: Check[] = [];
-
-function check(name: string, problem: string | null): void {
-  checks.push({ name, problem });
-  console.log(problem === null ? `PASS ${name}` : `FAIL ${name}: ${problem}`);
-}
 
 /** Attributes of each element `tag` in an XML text (enough for the files Expo writes). */
 function elements(xml: string, tag: string): Record<string, string>[] {
@@ -135,112 +127,24 @@ interface Look {
   absent?: readonly string[];
 }
 
-async function checkLauncherAndSplash(dir: string, res: string, manifest: string): Promise<void> {
-  const application = elements(manifest, 'application')[0] ?? {};
-  const activity = elements(manifest, 'activity').find(
-    (attributes) => attributes['android:name'] === '.MainActivity',
-  );
-  const { colours, styles } = await resourceValues(res);
+/** The body of the block at `names` (each nested in the one before) in a build.gradle. */
+function gradleBlock(gradle: string, ...names: string[]): string | null {
+  let [open, close] = [-1, gradle.length];
+  for (const name of names) {
+    try {
+      [open, close] = blockRange(gradle.slice(0, close), name, open + 1);
+    } catch {
+      return null;
+    }
+  }
+  return gradle.slice(open + 1, close);
+}
 
-  // The adaptive icon: both launcher entries name layers that every density has.
-  const adaptiveProblems: string[] = [];
-  if (application['android:icon'] !== '@mipmap/ic_launcher') {
-    adaptiveProblems.push(`android:icon is ${application['android:icon']}`);
-  }
-  if (application['android:roundIcon'] !== '@mipmap/ic_launcher_round') {
-    adaptiveProblems.push(`android:roundIcon is ${application['android:roundIcon']}`);
-  }
-  for (const name of ['ic_launcher', 'ic_launcher_round']) {
-    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
-    if (!existsSync(file)) {
-      adaptiveProblems.push(`mipmap-anydpi-v26/${name}.xml is missing`);
-      continue;
-    }
-    const xml = await readFile(file, 'utf8');
-    const layer = (tag: string) => elements(xml, tag)[0]?.['android:drawable'];
-    const background = colourOf(layer('background'), colours);
-    if (background !== paper) adaptiveProblems.push(`${name}: the background is ${background}`);
-    for (const tag of ['foreground', 'monochrome']) {
-      const drawable = layer(tag);
-      if (drawable === undefined) {
-        adaptiveProblems.push(`${name} has no ${tag} layer`);
-        continue;
-      }
-      const missing = missingDensities(res, drawable, 'mipmap', 'webp');
-      if (missing.length > 0) {
-        adaptiveProblems.push(`${name}: ${drawable} is missing for ${missing.join(', ')}`);
-      }
-    }
-  }
-  check(
-    'adaptive icon: foreground, paper background, monochrome',
-    adaptiveProblems.length > 0 ? adaptiveProblems.join('; ') : null,
-  );
-
-  // The Android 12 splash: the theme MainActivity starts in.
-  const splashTheme = activity?.['android:theme']?.replace('@style/', '') ?? '';
-  const splash = styles[splashTheme] ?? {};
-  const splashBackground = colourOf(splash['windowSplashScreenBackground'], colours);
-  const splashIcon = splash['windowSplashScreenAnimatedIcon'];
-  const missingLogos = splashIcon ? missingDensities(res, splashIcon, 'drawable', 'png') : [];
-  check(
-    'splash: the mark on paper',
-    splashTheme === ''
-      ? 'MainActivity has no theme'
-      : splashBackground !== paper
-        ? `${splashTheme}'s splash background is ${splashBackground}`
-        : splashIcon === undefined
-          ? `${splashTheme} has no splash icon`
-          : missingLogos.length > 0
-            ? `${splashIcon} is missing for ${missingLogos.join(', ')}`
-            : null,
-  );
-
-  // Ours: none is a file of the template, and each shows our mark in its colours.
-  const template = await templateDigests(path.join(dir, 'template'));
-  const ours: readonly Look[] = [
-    { name: 'ic_launcher.webp', corner: paper, shown: [ink, accentRed, paper] },
-    { name: 'ic_launcher_round.webp', corner: 'transparent', shown: [ink, accentRed, paper] },
-    { name: 'ic_launcher_foreground.webp', corner: 'transparent', shown: [ink, accentRed] },
-    {
-      name: 'ic_launcher_monochrome.webp',
-      corner: 'transparent',
-      shown: [ink],
-      absent: [accentRed],
-    },
-  ];
-  const splashLook: Look = {
-    name: 'splashscreen_logo.png',
-    corner: 'transparent',
-    shown: [ink, accentRed],
-  };
-  const expected = densities.flatMap((density) => [
-    ...ours.map((look) => ({ ...look, file: `mipmap-${density}/${look.name}` })),
-    { ...splashLook, file: `drawable-${density}/${splashLook.name}` },
-  ]);
-  const notOurs: string[] = [];
-  for (const { file, corner, shown, absent = [] } of expected) {
-    const full = path.join(res, file);
-    if (!existsSync(full)) {
-      notOurs.push(`${file} is missing`);
-      continue;
-    }
-    const data = await readFile(full);
-    if (template.has(sha256(data))) {
-      notOurs.push(`${file} is the template's`);
-      continue;
-    }
-    const image = pngColours(data);
-    const lacking = shown.filter((colour) => !image.has(colour));
-    const stray = absent.filter((colour) => image.has(colour));
-    if (image.corner !== corner) notOurs.push(`${file}: the corner is ${image.corner}`);
-    if (lacking.length > 0) notOurs.push(`${file} shows no ${lacking.join(', ')}`);
-    if (stray.length > 0) notOurs.push(`${file} shows ${stray.join(', ')}`);
-  }
-  check(
-    "launcher images and splash mark are ours, not the template's",
-    notOurs.length > 0 ? notOurs.join('; ') : null,
-  );
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
 // What the phone's dark mode must not change: dark icons on both bars over the paper page.
@@ -250,12 +154,175 @@ const lightBarItems: Record<string, string> = {
   'android:forceDarkAllowed': 'false',
 };
 
-async function checkLightSystemBars(main: string, res: string): Promise<void> {
-  const problems: string[] = [];
-  const application = await readFile(
-    path.join(main, 'java', 'me', 'plim', 'app', 'MainApplication.kt'),
-    'utf8',
+/** The last value a gradle.properties text gives `key`. */
+function gradleProperty(properties: string, key: string): string | undefined {
+  const pattern = new RegExp(`^\\s*${key.replace(/\./g, '\\.')}\\s*=\\s*(.*)$`, 'gm');
+  return [...properties.matchAll(pattern)].at(-1)?.[1]?.trim();
+}
+
+/** The native project that prebuild generated, with the files most checks read. */
+interface NativeProject {
+  dir: string;
+  android: string;
+  main: string;
+  res: string;
+  manifest: string;
+  application: Record<string, string>;
+  properties: string;
+  appGradle: string;
+  /** The upload key settings present while the project was generated. */
+  uploadValues: string[];
+}
+
+async function generateNativeProject(dir: string): Promise<NativeProject> {
+  await copyProject(dir);
+  // Upload key settings present while the project is generated must not end up in it.
+  const uploadKey = Object.fromEntries(
+    Object.values(uploadKeySettings).map((name) => [name, `plim-check-${name.toLowerCase()}`]),
   );
+  await expo(['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: expoEnv(uploadKey),
+  });
+  const android = path.join(dir, 'android');
+  const main = path.join(android, 'app', 'src', 'main');
+  const manifest = await readFile(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  return {
+    dir,
+    android,
+    main,
+    res: path.join(main, 'res'),
+    manifest,
+    application: elements(manifest, 'application')[0] ?? {},
+    properties: await readFile(path.join(android, 'gradle.properties'), 'utf8'),
+    appGradle: await readFile(path.join(android, 'app', 'build.gradle'), 'utf8'),
+    uploadValues: Object.values(uploadKey),
+  };
+}
+
+const readMainApplication = (main: string) =>
+  readFile(path.join(main, 'java', 'me', 'plim', 'app', 'MainApplication.kt'), 'utf8');
+
+async function hermesBundle(bundle: string): Promise<Problem> {
+  if (!bundle.endsWith('.hbc')) return `the bundle is ${path.basename(bundle)}, not a .hbc file`;
+  const head = (await readFile(bundle)).subarray(0, hermesMagic.length);
+  if (head.equals(hermesMagic)) return null;
+  return `${path.basename(bundle)} does not begin with Hermes bytecode`;
+}
+
+function internetOnly({ manifest }: NativeProject): Problem {
+  // Permissions removed with tools:node="remove" are taken out by the manifest merger.
+  const permissions = ['uses-permission', 'uses-permission-sdk-23']
+    .flatMap((tag) => elements(manifest, tag))
+    .filter((attributes) => attributes['tools:node'] !== 'remove')
+    .map((attributes) => attributes['android:name']);
+  if (!permissions.includes('android.permission.INTERNET')) return 'INTERNET is missing';
+  const extra = permissions.filter((name) => name !== 'android.permission.INTERNET');
+  return extra.length > 0 ? `also asks for ${extra.join(', ')}` : null;
+}
+
+async function appLabel({ application, res }: NativeProject): Promise<Problem> {
+  if (application['android:label'] !== '@string/app_name') {
+    return `the label is ${application['android:label']}`;
+  }
+  const strings = await readFile(path.join(res, 'values', 'strings.xml'), 'utf8');
+  const appName = /<string name="app_name"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
+  return appName === 'PLIM ME' ? null : `app_name is ${JSON.stringify(appName)}`;
+}
+
+// Only the main manifest: the debug build's own manifest allows cleartext for Metro.
+async function noCleartext({ application, res }: NativeProject): Promise<Problem> {
+  const cleartext = application['android:usesCleartextTraffic'];
+  if (cleartext !== undefined && cleartext !== 'false') {
+    return `usesCleartextTraffic is "${cleartext}"`;
+  }
+  const securityConfig = application['android:networkSecurityConfig'];
+  if (securityConfig === undefined) return null;
+  const name = securityConfig.replace('@xml/', '');
+  const config = await readFile(path.join(res, 'xml', `${name}.xml`), 'utf8');
+  return /cleartextTrafficPermitted\s*=\s*"true"/.test(config)
+    ? `${name}.xml permits cleartext traffic`
+    : null;
+}
+
+function arm64Only({ properties }: NativeProject): Problem {
+  const architecture = gradleProperty(properties, 'reactNativeArchitectures');
+  return architecture === 'arm64-v8a' ? null : `reactNativeArchitectures is ${architecture}`;
+}
+
+async function englishOnly({ application, res }: NativeProject): Promise<Problem> {
+  const localeConfig = application['android:localeConfig'];
+  if (localeConfig !== '@xml/locales_config') return `android:localeConfig is ${localeConfig}`;
+  const locales = elements(
+    await readFile(path.join(res, 'xml', 'locales_config.xml'), 'utf8'),
+    'locale',
+  ).map((attributes) => attributes['android:name']);
+  return locales.join() === 'en-US' ? null : `the locales are ${locales.join(', ')}`;
+}
+
+// The bundle task must run again when only the campaign address changed.
+function publicEnvInputs({ appGradle }: NativeProject): Problem {
+  const bundleTask =
+    /tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach \{([^}]*)\}/.exec(
+      appGradle,
+    );
+  if (bundleTask === null) return 'app/build.gradle does not configure the bundle task';
+  return /inputs\.property\([^\n]*System\.getenv\(\)[^\n]*"EXPO_PUBLIC_"/.test(bundleTask[1]!)
+    ? null
+    : 'the bundle task does not declare the EXPO_PUBLIC_* values as inputs';
+}
+
+/** The faces that res/font/xml_inter.xml names, each with its file if the folder has it. */
+async function interFamily({
+  res,
+}: NativeProject): Promise<{ weight: number; file: string; found: string | null }[] | null> {
+  const fontDir = path.join(res, 'font');
+  const fontFiles = existsSync(fontDir) ? await readdir(fontDir) : [];
+  if (!fontFiles.includes('xml_inter.xml')) return null;
+  const xml = await readFile(path.join(fontDir, 'xml_inter.xml'), 'utf8');
+  return elements(xml, 'font').map((attributes) => {
+    const file = `${(attributes['app:font'] ?? '').replace('@font/', '')}.ttf`;
+    return {
+      weight: Number(attributes['app:fontWeight']),
+      file,
+      found: fontFiles.includes(file) ? path.join(fontDir, file) : null,
+    };
+  });
+}
+
+async function interEmbedded(project: NativeProject): Promise<Problem> {
+  const faces = await interFamily(project);
+  if (faces === null) return 'res/font/xml_inter.xml is missing';
+  const weights = faces.map((face) => face.weight);
+  if (weights.join() !== interWeights.join()) return `the faces are ${weights.join(', ')}`;
+  const missing = faces.filter((face) => face.found === null).map((face) => face.file);
+  if (missing.length > 0) return `missing ${missing.join(', ')}`;
+  // The subset faces that scripts/make_fonts.ts cuts, not the full ones: byte for byte.
+  const notSubset: string[] = [];
+  for (const face of faces) {
+    const embedded = await readFile(face.found!);
+    const subset = path.join(projectRoot, faceFile(face.weight as InterWeight, 'ttf'));
+    if (!existsSync(subset) || !embedded.equals(await readFile(subset))) notSubset.push(face.file);
+  }
+  if (notSubset.length > 0) return `not the subset faces of assets/fonts: ${notSubset.join(', ')}`;
+  const registration = await readMainApplication(project.main);
+  return registration.includes('addCustomFont(this, "Inter", R.font.xml_inter)')
+    ? null
+    : 'MainApplication does not register the family';
+}
+
+async function embeddedBytes(project: NativeProject): Promise<string> {
+  let bytes = 0;
+  for (const face of (await interFamily(project)) ?? []) {
+    if (face.found !== null) bytes += (await readFile(face.found)).length;
+  }
+  return `embedded faces: ${bytes} B`;
+}
+
+/** Night mode forced off in MainApplication.onCreate, before React Native loads. */
+async function nightModeProblems(main: string): Promise<string[]> {
+  const problems: string[] = [];
+  const application = await readMainApplication(main);
   const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(application)?.[1] ?? '';
   const nightOff = onCreate.indexOf(
     'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
@@ -268,7 +335,12 @@ async function checkLightSystemBars(main: string, res: string): Promise<void> {
   } else if (nightOff > onCreate.indexOf('loadReactNative(this)')) {
     problems.push('MainApplication.onCreate turns night mode off after React Native loads');
   }
-  // A style of the same name in a qualified folder replaces the whole style there.
+  return problems;
+}
+
+/** The light bars in every AppTheme: a style of the same name in a qualified folder replaces it. */
+async function lightBarThemeProblems(res: string): Promise<string[]> {
+  const problems: string[] = [];
   const folders = (await readdir(res)).filter(
     (name) => name === 'values' || name.startsWith('values-'),
   );
@@ -294,288 +366,234 @@ async function checkLightSystemBars(main: string, res: string): Promise<void> {
     }
   }
   if (!found) problems.push('no styles.xml defines AppTheme');
-  check(
-    'light system bars in dark mode: night mode off before React Native, light bar theme',
-    problems.length > 0 ? problems.join('; ') : null,
-  );
+  return problems;
 }
 
-function checkNoBackup(manifest: string): void {
-  const allowBackup = elements(manifest, 'application')[0]?.['android:allowBackup'];
-  check(
-    'no backup (allowBackup="false")',
-    allowBackup === 'false' ? null : `android:allowBackup is ${allowBackup}`,
-  );
+async function lightSystemBars({ main, res }: NativeProject): Promise<Problem> {
+  const problems = [...(await nightModeProblems(main)), ...(await lightBarThemeProblems(res))];
+  return problems.length > 0 ? problems.join('; ') : null;
 }
 
-function checkNoImageDecoders(properties: string): void {
-  const enabled = ['expo.gif.enabled', 'expo.webp.enabled'].filter((key) => {
-    const pattern = new RegExp(`^\\s*${key.replace(/\./g, '\\.')}\\s*=\\s*(.*)$`, 'gm');
-    // The app's build.gradle links a decoder when its property reads "true".
-    return [...properties.matchAll(pattern)].at(-1)?.[1]?.trim() === 'true';
-  });
-  check(
-    'no GIF or WebP decoders',
-    enabled.length > 0 ? `${enabled.join(', ')} = true in gradle.properties` : null,
-  );
+function noBackup({ application }: NativeProject): Problem {
+  const allowBackup = application['android:allowBackup'];
+  return allowBackup === 'false' ? null : `android:allowBackup is ${allowBackup}`;
 }
 
-function checkDotenvInputs(appGradle: string): void {
-  let body = '';
+function noImageDecoders({ properties }: NativeProject): Problem {
+  // The app's build.gradle links a decoder when its property reads "true".
+  const enabled = ['expo.gif.enabled', 'expo.webp.enabled'].filter(
+    (key) => gradleProperty(properties, key) === 'true',
+  );
+  return enabled.length > 0 ? `${enabled.join(', ')} = true in gradle.properties` : null;
+}
+
+/** The body of the bundle task's configureEach block in app/build.gradle, or '' if none. */
+function bundleTaskBody(appGradle: string): string {
+  const from = appGradle.indexOf('tasks.withType(com.facebook.react.tasks.BundleHermesCTask)');
+  if (from < 0) return '';
   try {
-    const from = appGradle.indexOf('tasks.withType(com.facebook.react.tasks.BundleHermesCTask)');
-    if (from >= 0) {
-      const [open, close] = blockRange(appGradle, 'configureEach', from);
-      body = appGradle.slice(open + 1, close);
-    }
+    const [open, close] = blockRange(appGradle, 'configureEach', from);
+    return appGradle.slice(open + 1, close);
   } catch {
-    body = '';
+    return '';
   }
+}
+
+function dotenvInputs({ appGradle }: NativeProject): Problem {
+  const body = bundleTaskBody(appGradle);
+  if (body === '') return 'app/build.gradle does not configure the bundle task';
   // Expo's bundler reads .env, .env.local, .env.production and .env.production.local from the
   // project root (the Android folder's parent) for a release bundle.
   const line = /^\s*inputs\.files\(([^\n]*)$/m.exec(body)?.[1] ?? '';
-  check(
-    "release bundle takes the project's .env files as inputs",
-    body === ''
-      ? 'app/build.gradle does not configure the bundle task'
-      : line === ''
-        ? 'the bundle task declares no input files'
-        : !/rootDir[^\n]*getParentFile\(\)/.test(line) ||
-            !line.includes('it.name == ".env"') ||
-            !line.includes('it.name.startsWith(".env.")')
-          ? `the bundle task's input files are not the root's .env files: ${line.trim()}`
-          : null,
-  );
+  if (line === '') return 'the bundle task declares no input files';
+  const rootEnvFiles =
+    /rootDir[^\n]*getParentFile\(\)/.test(line) &&
+    line.includes('it.name == ".env"') &&
+    line.includes('it.name.startsWith(".env.")');
+  return rootEnvFiles
+    ? null
+    : `the bundle task's input files are not the root's .env files: ${line.trim()}`;
 }
 
-async function checkHermesBundle(): Promise<void> {
-  await withTempDir('android-export', async (dir) => {
-    const bundle = await exportApp('android', dir);
-    if (!bundle.endsWith('.hbc')) {
-      check('Hermes bundle', `the bundle is ${path.basename(bundle)}, not a .hbc file`);
-      return;
+// The adaptive icon: both launcher entries name layers that every density has.
+async function adaptiveIcon({ application, res }: NativeProject): Promise<Problem> {
+  const { colours } = await resourceValues(res);
+  const problems: string[] = [];
+  if (application['android:icon'] !== '@mipmap/ic_launcher') {
+    problems.push(`android:icon is ${application['android:icon']}`);
+  }
+  if (application['android:roundIcon'] !== '@mipmap/ic_launcher_round') {
+    problems.push(`android:roundIcon is ${application['android:roundIcon']}`);
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    if (!existsSync(file)) {
+      problems.push(`mipmap-anydpi-v26/${name}.xml is missing`);
+      continue;
     }
-    const head = (await readFile(bundle)).subarray(0, hermesMagic.length);
-    check(
-      'Hermes bundle',
-      head.equals(hermesMagic)
-        ? null
-        : `${path.basename(bundle)} does not begin with Hermes bytecode`,
-    );
-  });
-}
-
-async function checkNativeProject(): Promise<void> {
-  await withTempDir('android-prebuild', async (dir) => {
-    await copyProject(dir);
-    // Upload key settings present while the project is generated must not end up in it.
-    const uploadKey = Object.fromEntries(
-      Object.values(uploadKeySettings).map((name) => [name, `plim-check-${name.toLowerCase()}`]),
-    );
-    await expo(['prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: expoEnv(uploadKey),
-    });
-    const main = path.join(dir, 'android', 'app', 'src', 'main');
-    const res = path.join(main, 'res');
-    const manifest = await readFile(path.join(main, 'AndroidManifest.xml'), 'utf8');
-
-    // Permissions removed with tools:node="remove" are taken out by the manifest merger.
-    const permissions = ['uses-permission', 'uses-permission-sdk-23']
-      .flatMap((tag) => elements(manifest, tag))
-      .filter((attributes) => attributes['tools:node'] !== 'remove')
-      .map((attributes) => attributes['android:name']);
-    const extra = permissions.filter((name) => name !== 'android.permission.INTERNET');
-    check(
-      'permissions: INTERNET only',
-      !permissions.includes('android.permission.INTERNET')
-        ? 'INTERNET is missing'
-        : extra.length > 0
-          ? `also asks for ${extra.join(', ')}`
-          : null,
-    );
-
-    const application = elements(manifest, 'application')[0] ?? {};
-    const strings = await readFile(path.join(res, 'values', 'strings.xml'), 'utf8');
-    const appName = /<string name="app_name"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
-    check(
-      'label "PLIM ME"',
-      application['android:label'] !== '@string/app_name'
-        ? `the label is ${application['android:label']}`
-        : appName !== 'PLIM ME'
-          ? `app_name is ${JSON.stringify(appName)}`
-          : null,
-    );
-
-    // Only the main manifest: the debug build's own manifest allows cleartext for Metro.
-    const cleartext = application['android:usesCleartextTraffic'];
-    let cleartextProblem: string | null = null;
-    if (cleartext !== undefined && cleartext !== 'false') {
-      cleartextProblem = `usesCleartextTraffic is "${cleartext}"`;
-    } else if (application['android:networkSecurityConfig'] !== undefined) {
-      const name = application['android:networkSecurityConfig'].replace('@xml/', '');
-      const config = await readFile(path.join(res, 'xml', `${name}.xml`), 'utf8');
-      if (/cleartextTrafficPermitted\s*=\s*"true"/.test(config)) {
-        cleartextProblem = `${name}.xml permits cleartext traffic`;
+    const xml = await readFile(file, 'utf8');
+    const layer = (tag: string) => elements(xml, tag)[0]?.['android:drawable'];
+    const background = colourOf(layer('background'), colours);
+    if (background !== paper) problems.push(`${name}: the background is ${background}`);
+    for (const tag of ['foreground', 'monochrome']) {
+      const drawable = layer(tag);
+      if (drawable === undefined) {
+        problems.push(`${name} has no ${tag} layer`);
+        continue;
+      }
+      const missing = missingDensities(res, drawable, 'mipmap', 'webp');
+      if (missing.length > 0) {
+        problems.push(`${name}: ${drawable} is missing for ${missing.join(', ')}`);
       }
     }
-    check('no cleartext traffic (main manifest)', cleartextProblem);
-
-    const properties = await readFile(path.join(dir, 'android', 'gradle.properties'), 'utf8');
-    const architectures = [...properties.matchAll(/^\s*reactNativeArchitectures\s*=\s*(.*)$/gm)];
-    const architecture = architectures.at(-1)?.[1]?.trim();
-    check(
-      'arm64-v8a only',
-      architecture === 'arm64-v8a' ? null : `reactNativeArchitectures is ${architecture}`,
-    );
-
-    const localeConfig = application['android:localeConfig'];
-    let localeProblem: string | null = null;
-    if (localeConfig !== '@xml/locales_config') {
-      localeProblem = `android:localeConfig is ${localeConfig}`;
-    } else {
-      const locales = elements(
-        await readFile(path.join(res, 'xml', 'locales_config.xml'), 'utf8'),
-        'locale',
-      ).map((attributes) => attributes['android:name']);
-      if (locales.join() !== 'en-US') localeProblem = `the locales are ${locales.join(', ')}`;
-    }
-    check('language en-US only', localeProblem);
-
-    // The bundle task must run again when only the campaign address changed.
-    const appGradle = await readFile(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
-    const bundleTask =
-      /tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach \{([^}]*)\}/.exec(
-        appGradle,
-      );
-    check(
-      'release bundle takes the EXPO_PUBLIC_* values as inputs',
-      bundleTask === null
-        ? 'app/build.gradle does not configure the bundle task'
-        : !/inputs\.property\([^\n]*System\.getenv\(\)[^\n]*"EXPO_PUBLIC_"/.test(bundleTask[1]!)
-          ? 'the bundle task does not declare the EXPO_PUBLIC_* values as inputs'
-          : null,
-    );
-
-    const fontDir = path.join(res, 'font');
-    const fontFiles = existsSync(fontDir) ? await readdir(fontDir) : [];
-    const familyXml = fontFiles.includes('xml_inter.xml')
-      ? await readFile(path.join(fontDir, 'xml_inter.xml'), 'utf8')
-      : '';
-    const fonts = elements(familyXml, 'font');
-    const weights = fonts.map((attributes) => Number(attributes['app:fontWeight']));
-    const missing = fonts
-      .map((attributes) => `${(attributes['app:font'] ?? '').replace('@font/', '')}.ttf`)
-      .filter((file) => !fontFiles.includes(file));
-    // The subset faces that scripts/make_fonts.ts cuts, not the full ones: byte for byte.
-    let embeddedBytes = 0;
-    const notSubset: string[] = [];
-    for (const attributes of fonts) {
-      const file = `${(attributes['app:font'] ?? '').replace('@font/', '')}.ttf`;
-      if (!fontFiles.includes(file)) continue;
-      const embedded = await readFile(path.join(fontDir, file));
-      embeddedBytes += embedded.length;
-      const subset = path.join(
-        projectRoot,
-        'assets',
-        'fonts',
-        `inter_${attributes['app:fontWeight']}.ttf`,
-      );
-      if (!existsSync(subset) || !embedded.equals(await readFile(subset))) notSubset.push(file);
-    }
-    const registration = await readFile(
-      path.join(main, 'java', 'me', 'plim', 'app', 'MainApplication.kt'),
-      'utf8',
-    );
-    check(
-      'font family "Inter" embedded (400, 500, 700, 800), the subset faces',
-      familyXml === ''
-        ? 'res/font/xml_inter.xml is missing'
-        : weights.join() !== fontFaces.join()
-          ? `the faces are ${weights.join(', ')}`
-          : missing.length > 0
-            ? `missing ${missing.join(', ')}`
-            : notSubset.length > 0
-              ? `not the subset faces of assets/fonts: ${notSubset.join(', ')}`
-              : !registration.includes('addCustomFont(this, "Inter", R.font.xml_inter)')
-                ? 'MainApplication does not register the family'
-                : null,
-    );
-    console.log(`  embedded faces: ${embeddedBytes} B`);
-
-    await checkLightSystemBars(main, res);
-    checkNoBackup(manifest);
-    checkNoImageDecoders(properties);
-    checkDotenvInputs(appGradle);
-    await checkLauncherAndSplash(dir, res, manifest);
-    await checkReleaseSigning(path.join(dir, 'android'), Object.values(uploadKey));
-  });
-}
-
-/** The body of the block at `names` (each nested in the one before) in a build.gradle. */
-function gradleBlock(gradle: string, ...names: string[]): string | null {
-  let [open, close] = [-1, gradle.length];
-  for (const name of names) {
-    try {
-      [open, close] = blockRange(gradle.slice(0, close), name, open + 1);
-    } catch {
-      return null;
-    }
   }
-  return gradle.slice(open + 1, close);
+  return problems.length > 0 ? problems.join('; ') : null;
 }
 
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name));
-}
-
-async function checkReleaseSigning(android: string, uploadValues: string[]): Promise<void> {
-  const gradle = await readFile(path.join(android, 'app', 'build.gradle'), 'utf8');
-  const buildType = gradleBlock(gradle, 'android', 'buildTypes', 'release') ?? '';
-  const signingConfig = /^\s*signingConfig\s+(\S+)/m.exec(buildType)?.[1];
-  check(
-    'release builds are signed with the release signing config',
-    signingConfig === 'signingConfigs.release'
-      ? null
-      : `the release build type uses ${signingConfig ?? 'no signing config'}`,
+// The Android 12 splash: the theme MainActivity starts in.
+async function splashOnPaper({ manifest, res }: NativeProject): Promise<Problem> {
+  const activity = elements(manifest, 'activity').find(
+    (attributes) => attributes['android:name'] === '.MainActivity',
   );
+  const splashTheme = activity?.['android:theme']?.replace('@style/', '') ?? '';
+  if (splashTheme === '') return 'MainActivity has no theme';
+  const { colours, styles } = await resourceValues(res);
+  const splash = styles[splashTheme] ?? {};
+  const splashBackground = colourOf(splash['windowSplashScreenBackground'], colours);
+  if (splashBackground !== paper) {
+    return `${splashTheme}'s splash background is ${splashBackground}`;
+  }
+  const splashIcon = splash['windowSplashScreenAnimatedIcon'];
+  if (splashIcon === undefined) return `${splashTheme} has no splash icon`;
+  const missingLogos = missingDensities(res, splashIcon, 'drawable', 'png');
+  return missingLogos.length > 0 ? `${splashIcon} is missing for ${missingLogos.join(', ')}` : null;
+}
 
-  const release = gradleBlock(gradle, 'android', 'signingConfigs', 'release');
+// Ours: none is a file of the template, and each shows our mark in its colours.
+const launcherLooks: readonly Look[] = [
+  { name: 'ic_launcher.webp', corner: paper, shown: [ink, accentRed, paper] },
+  { name: 'ic_launcher_round.webp', corner: 'transparent', shown: [ink, accentRed, paper] },
+  { name: 'ic_launcher_foreground.webp', corner: 'transparent', shown: [ink, accentRed] },
+  {
+    name: 'ic_launcher_monochrome.webp',
+    corner: 'transparent',
+    shown: [ink],
+    absent: [accentRed],
+  },
+];
+
+const splashLook: Look = {
+  name: 'splashscreen_logo.png',
+  corner: 'transparent',
+  shown: [ink, accentRed],
+};
+
+async function imagesAreOurs({ dir, res }: NativeProject): Promise<Problem> {
+  const template = await templateDigests(path.join(dir, 'template'));
+  const expected = densities.flatMap((density) => [
+    ...launcherLooks.map((look) => ({ ...look, file: `mipmap-${density}/${look.name}` })),
+    { ...splashLook, file: `drawable-${density}/${splashLook.name}` },
+  ]);
+  const notOurs: string[] = [];
+  for (const { file, corner, shown, absent = [] } of expected) {
+    const full = path.join(res, file);
+    if (!existsSync(full)) {
+      notOurs.push(`${file} is missing`);
+      continue;
+    }
+    const data = await readFile(full);
+    if (template.has(sha256(data))) {
+      notOurs.push(`${file} is the template's`);
+      continue;
+    }
+    const image = pngColours(data);
+    const lacking = shown.filter((colour) => !image.has(colour));
+    const stray = absent.filter((colour) => image.has(colour));
+    if (image.corner !== corner) notOurs.push(`${file}: the corner is ${image.corner}`);
+    if (lacking.length > 0) notOurs.push(`${file} shows no ${lacking.join(', ')}`);
+    if (stray.length > 0) notOurs.push(`${file} shows ${stray.join(', ')}`);
+  }
+  return notOurs.length > 0 ? notOurs.join('; ') : null;
+}
+
+function releaseSigned({ appGradle }: NativeProject): Problem {
+  const buildType = gradleBlock(appGradle, 'android', 'buildTypes', 'release') ?? '';
+  const signingConfig = /^\s*signingConfig\s+(\S+)/m.exec(buildType)?.[1];
+  return signingConfig === 'signingConfigs.release'
+    ? null
+    : `the release build type uses ${signingConfig ?? 'no signing config'}`;
+}
+
+async function noUploadKeyWritten({
+  android,
+  appGradle,
+  uploadValues,
+}: NativeProject): Promise<Problem> {
+  const release = gradleBlock(appGradle, 'android', 'signingConfigs', 'release');
+  if (release === null) return 'android.signingConfigs has no release config';
   const literal = /^\s*(storeFile|storePassword|keyAlias|keyPassword)\s*(=\s*)?(file\()?\s*['"]/m;
+  const written = literal.exec(release);
+  if (written !== null) return `the release signing config writes a value: ${written[0].trim()}`;
   const leaked: string[] = [];
   for (const file of await filesUnder(android)) {
     const text = await readFile(file, 'latin1');
     if (uploadValues.some((value) => text.includes(value)))
       leaked.push(path.relative(android, file));
   }
-  check(
-    'no upload key setting written in the native project',
-    release === null
-      ? 'android.signingConfigs has no release config'
-      : literal.test(release)
-        ? `the release signing config writes a value: ${literal.exec(release)?.[0]?.trim()}`
-        : leaked.length > 0
-          ? `the values set during prebuild are in ${leaked.join(', ')}`
-          : null,
-  );
+  return leaked.length > 0 ? `the values set during prebuild are in ${leaked.join(', ')}` : null;
 }
 
+const bundleChecks: readonly Check<string>[] = [{ name: 'Hermes bundle', run: hermesBundle }];
+
+const nativeChecks: readonly Check<NativeProject>[] = [
+  { name: 'permissions: INTERNET only', run: internetOnly },
+  { name: 'label "PLIM ME"', run: appLabel },
+  { name: 'no cleartext traffic (main manifest)', run: noCleartext },
+  { name: 'arm64-v8a only', run: arm64Only },
+  { name: 'language en-US only', run: englishOnly },
+  { name: 'release bundle takes the EXPO_PUBLIC_* values as inputs', run: publicEnvInputs },
+  {
+    name: 'font family "Inter" embedded (400, 500, 700, 800), the subset faces',
+    run: interEmbedded,
+    note: embeddedBytes,
+  },
+  {
+    name: 'light system bars in dark mode: night mode off before React Native, light bar theme',
+    run: lightSystemBars,
+  },
+  { name: 'no backup (allowBackup="false")', run: noBackup },
+  { name: 'no GIF or WebP decoders', run: noImageDecoders },
+  { name: "release bundle takes the project's .env files as inputs", run: dotenvInputs },
+  { name: 'adaptive icon: foreground, paper background, monochrome', run: adaptiveIcon },
+  { name: 'splash: the mark on paper', run: splashOnPaper },
+  { name: "launcher images and splash mark are ours, not the template's", run: imagesAreOurs },
+  { name: 'release builds are signed with the release signing config', run: releaseSigned },
+  { name: 'no upload key setting written in the native project', run: noUploadKeyWritten },
+];
+
 async function main(): Promise<void> {
-  const results = await Promise.allSettled([checkHermesBundle(), checkNativeProject()]);
+  const report = new Report('android');
+  const steps = [
+    {
+      name: 'expo export --platform android',
+      run: () =>
+        withTempDir('android-export', async (dir) =>
+          report.run(bundleChecks, await exportApp('android', dir)),
+        ),
+    },
+    {
+      name: 'expo prebuild --platform android',
+      run: () =>
+        withTempDir('android-prebuild', async (dir) =>
+          report.run(nativeChecks, await generateNativeProject(dir)),
+        ),
+    },
+  ];
+  const results = await Promise.allSettled(steps.map((step) => step.run()));
   for (const [index, result] of results.entries()) {
-    if (result.status === 'rejected') {
-      const step =
-        index === 0 ? 'expo export --platform android' : 'expo prebuild --platform android';
-      check(step, result.reason instanceof Error ? result.reason.message : String(result.reason));
-    }
+    if (result.status === 'rejected') report.fail(steps[index]!.name, result.reason);
   }
-  const failed = checks.filter((item) => item.problem !== null).length;
-  // The plain closing line that CI reads.
-  console.log(`android: ${checks.length - failed} passed, ${failed} failed`);
-  process.exitCode = failed === 0 ? 0 : 1;
+  report.close();
 }
 
 void main();

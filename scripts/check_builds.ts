@@ -4,8 +4,11 @@
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expoEnv, exportApp, withTempDir, type Platform } from './lib/expo';
-import { defaultSiteUrl } from './lib/site';
+import { withTempDir } from '../tools/build/cleanup';
+import { expoEnv } from '../tools/build/commands';
+import { exportApp, type Platform } from '../tools/build/export_app';
+import { defaultSiteUrl } from '../tools/build/site';
+import { Report } from './lib/report';
 
 // The last build sets no address, so it must come out with the default.
 const builds: (string | undefined)[] = [
@@ -50,23 +53,16 @@ async function checkPlatform(platform: Platform): Promise<string[]> {
 async function main(): Promise<void> {
   const platforms: Platform[] = ['android', 'web'];
   const results = await Promise.allSettled(platforms.map(checkPlatform));
-  let failed = 0;
+  const report = new Report('builds');
   for (const [index, result] of results.entries()) {
     const name = `${platforms[index]}: three builds in a row each hold their own address`;
-    const problems =
-      result.status === 'fulfilled'
-        ? result.value
-        : [result.reason instanceof Error ? result.reason.message : String(result.reason)];
-    if (problems.length === 0) {
-      console.log(`PASS ${name}`);
-    } else {
-      failed += 1;
-      console.log(`FAIL ${name}:\n  ${problems.join('\n  ')}`);
-    }
+    if (result.status === 'fulfilled') report.check(name, result.value);
+    else
+      report.check(name, [
+        result.reason instanceof Error ? result.reason.message : String(result.reason),
+      ]);
   }
-  // The plain closing line that CI reads.
-  console.log(`builds: ${platforms.length - failed} passed, ${failed} failed`);
-  process.exitCode = failed === 0 ? 0 : 1;
+  report.close();
 }
 
 void main();

@@ -3,7 +3,8 @@
 // A bare `npx expo export --platform web` leaves both out.
 import path from 'node:path';
 
-import { expoEnv, exportApp } from './lib/expo';
+import { expoEnv } from '../tools/build/commands';
+import { exportApp } from '../tools/build/export_app';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);

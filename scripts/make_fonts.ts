@@ -11,24 +11,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
-const projectRoot = path.resolve(__dirname, '..');
-
-export const weights = [400, 500, 700, 800] as const;
-export type Weight = (typeof weights)[number];
-
-const sourceNames: Record<Weight, string> = {
-  400: '400Regular/Inter_400Regular.ttf',
-  500: '500Medium/Inter_500Medium.ttf',
-  700: '700Bold/Inter_700Bold.ttf',
-  800: '800ExtraBold/Inter_800ExtraBold.ttf',
-};
-
-export const sourceFace = (weight: Weight) =>
-  require.resolve(`@expo-google-fonts/inter/${sourceNames[weight]}`);
-
-/** Where a face goes, from the project's root. Android resource names allow [a-z0-9_] only. */
-export const faceFile = (weight: Weight, format: 'ttf' | 'woff2') =>
-  format === 'ttf' ? `assets/fonts/inter_${weight}.ttf` : `public/fonts/inter_${weight}.woff2`;
+import { faceFile, interSource, interWeights, projectRoot, sourceDir } from '../project';
 
 /** Digits, grouping, the dollar sign, percent, the "less than" tilde, minus and the pending dash. */
 export const figureCharacters = '0123456789,.$%~-\u2014';
@@ -94,7 +77,7 @@ export function writtenTexts(fileName: string, source: string): string[] {
 
 /** The characters the faces keep, sorted by code point. */
 export async function drawnCharacters(): Promise<string> {
-  const src = path.join(projectRoot, 'src');
+  const src = path.join(projectRoot, sourceDir);
   const files = (await readdir(src, { recursive: true })).filter((name) => /\.tsx?$/.test(name));
   const found = new Set<string>([' ', ...figureCharacters, ...hostCharacters()]);
   for (const name of files.sort()) {
@@ -113,8 +96,8 @@ export async function drawnCharacters(): Promise<string> {
 export async function makeFaces(): Promise<Map<string, Buffer>> {
   const characters = await drawnCharacters();
   const faces = new Map<string, Buffer>();
-  for (const weight of weights) {
-    const source = await readFile(sourceFace(weight));
+  for (const weight of interWeights) {
+    const source = await readFile(interSource(weight));
     for (const format of ['ttf', 'woff2'] as const) {
       const face = await subsetFont(source, characters, {
         targetFormat: format === 'ttf' ? 'truetype' : 'woff2',
@@ -134,7 +117,7 @@ async function main(): Promise<void> {
     await writeFile(path.join(projectRoot, file), bytes);
   }
   let sources = 0;
-  for (const weight of weights) sources += (await readFile(sourceFace(weight))).length;
+  for (const weight of interWeights) sources += (await readFile(interSource(weight))).length;
   const total = (format: string) =>
     [...faces].filter(([file]) => file.endsWith(format)).reduce((sum, [, b]) => sum + b.length, 0);
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB (${bytes} B)`;

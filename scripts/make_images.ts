@@ -6,16 +6,10 @@ import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { imagesDir, interSource, projectRoot } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
 
-const projectRoot = path.resolve(__dirname, '..');
-
-export const imagesDir = path.join(projectRoot, 'assets', 'images');
-
-const fontFile = path.join(
-  projectRoot,
-  'node_modules/@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf',
-);
+const fontFile = interSource(800);
 
 // No system fonts: every machine draws with the one face, or fails.
 const renderOptions: ResvgRenderOptions = {
@@ -177,9 +171,10 @@ export function renderImages(): Record<ImageName, RenderedLayer> {
 }
 
 async function main(): Promise<void> {
-  await mkdir(imagesDir, { recursive: true });
+  const dir = path.join(projectRoot, imagesDir);
+  await mkdir(dir, { recursive: true });
   for (const [name, image] of Object.entries(renderImages())) {
-    const file = path.join(imagesDir, name);
+    const file = path.join(dir, name);
     await writeFile(file, image.png);
     console.log(`${path.relative(projectRoot, file)}: ${image.width}×${image.height}`);
   }

@@ -5,8 +5,10 @@ import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { projectRoot, sourceDir } from '../project';
+import { withTempDir } from '../tools/build/cleanup';
+import { exportApp, type Platform } from '../tools/build/export_app';
 import { writeBlankApp } from './lib/blank_app';
-import { exportApp, projectRoot, withTempDir, type Platform } from './lib/expo';
 import { bytesPerSource, packageOf } from './lib/source_map';
 
 const goals: Record<Platform, { goal: number; aim?: number }> = {
@@ -53,11 +55,11 @@ async function topPackages(bundle: string): Promise<void> {
 /** The files in src/ that import react-native-paper (or a module of it) for a value. */
 async function paperImporters(): Promise<string[]> {
   const found: string[] = [];
-  const files = await readdir(path.join(projectRoot, 'src'), { recursive: true });
+  const files = await readdir(path.join(projectRoot, sourceDir), { recursive: true });
   for (const file of files.filter((name) => /\.tsx?$/.test(name))) {
-    const text = await readFile(path.join(projectRoot, 'src', file), 'utf8');
+    const text = await readFile(path.join(projectRoot, sourceDir, file), 'utf8');
     if (/import\s+(?!type\b)[^;]*from\s*'react-native-paper[/']/.test(text))
-      found.push(`src/${file}`);
+      found.push(`${sourceDir}/${file}`);
   }
   return found;
 }

@@ -10,15 +10,19 @@
 // Then the same two exports on an emulated mobile network (Lighthouse's mobile profile), served
 // gzip-compressed as a CDN would: the first contentful paint of each, the app's visible frame, the
 // time until the figures are on screen drawn in Inter, and the bytes transferred until then.
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../tools/browser/chromium';
+import { phoneContext } from '../tools/browser/phone_context';
+import { withTempDir } from '../tools/build/cleanup';
+import { buildWebExport, exportApp } from '../tools/build/export_app';
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
-import { startStaticServer } from '../tools/static_server';
-import { buildWebExport, launchChromium, phoneContext, placeholderSiteUrl } from '../e2e/harness';
+import { serveWebExport } from '../tools/stage';
 import { writeBlankApp } from './lib/blank_app';
-import { exportApp, withTempDir } from './lib/expo';
+import { median } from './lib/median';
 
 const loads = 9;
 const mobileLoads = 5;
@@ -32,86 +36,14 @@ const mobileNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-// Plain page script for any page: notes its first contentful paint.
-const paintObserver = `
-  window.startupMarks = window.startupMarks || {};
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name !== 'first-contentful-paint') continue;
-      window.startupMarks.firstContentfulPaint = entry.startTime;
-      console.debug('startup:paint');
-    }
-  }).observe({ type: 'paint', buffered: true });
-`;
-
-// Plain page script for the app: the first frame at which the page's text (the board's dashes) is
-// in the document and the faces it is drawn in have loaded.
-const visibleObserver = `
-  window.startupMarks = window.startupMarks || {};
-  const visibleMarks = window.startupMarks;
-  const faces = ['400 16px Inter', '700 16px Inter', '800 16px Inter'];
-  const untilVisible = () => requestAnimationFrame(() => {
-    const text = document.body ? document.body.textContent : '';
-    if (!text.includes('\u2014') || !faces.every((face) => document.fonts.check(face))) {
-      return untilVisible();
-    }
-    visibleMarks.visible = performance.now();
-    console.debug('startup:visible');
-  });
-  untilVisible();
-`;
-
-// Plain page script for the app on the mobile profile: the first frame at which a dollar figure is
-// in the document and the face the figures are drawn in (Inter at 800) has loaded.
-const interObserver = `
-  window.startupMarks = window.startupMarks || {};
-  const interMarks = window.startupMarks;
-  const untilInter = () => requestAnimationFrame(() => {
-    if (!document.fonts.check('800 48px Inter')) return untilInter();
-    interMarks.figuresInInter = performance.now();
-    console.debug('startup:inter');
-  });
-  const figures = new MutationObserver(() => {
-    const text = document.body ? document.body.textContent : '';
-    if (interMarks.facesAtFirstRender === undefined && text.includes('\u2014')) {
-      // A resource's entry appears once its response has ended.
-      interMarks.facesAtFirstRender = performance
-        .getEntriesByType('resource')
-        .some((entry) => entry.name.endsWith('/inter_800.woff2'));
-    }
-    if (!/[$][0-9]/.test(text)) return;
-    figures.disconnect();
-    untilInter();
-  });
-  figures.observe(document, { subtree: true, childList: true, characterData: true });
-`;
-
-// Plain page script: notes when the dashes and then a dollar figure enter the document, the start
-// of the next frame after each (the frame that draws it), and the frame after which the faces it
-// needs have loaded too (the faces use font-display: block, so text is invisible until then).
-const observer = `
-  window.startupMarks = {};
-  const marks = window.startupMarks;
-  const frame = (name) => requestAnimationFrame(() => {
-    marks[name + 'Frame'] = performance.now();
-    setTimeout(() => document.fonts.ready.then(() => requestAnimationFrame(() => {
-      marks[name + 'Visible'] = performance.now();
-      if (name === 'dashes') marks.dashesSeen = document.body.textContent.includes('\u2014');
-      console.debug('startup:' + name);
-    })));
-  });
-  new MutationObserver(() => {
-    const text = document.body ? document.body.textContent : '';
-    if (marks.dashes === undefined && text.includes('\u2014')) {
-      marks.dashes = performance.now();
-      frame('dashes');
-    }
-    if (marks.figures === undefined && /[$][0-9]/.test(text)) {
-      marks.figures = performance.now();
-      frame('figures');
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-`;
+// The page scripts, plain JavaScript run before the page's own: each notes its marks in
+// window.startupMarks and says on the console when they are in.
+const pageScript = (name: string) =>
+  readFileSync(path.join(__dirname, 'startup', `${name}.js`), 'utf8');
+const paintObserver = pageScript('paint');
+const visibleObserver = pageScript('visible');
+const interObserver = pageScript('inter');
+const textObserver = pageScript('text_frames');
 
 interface Marks {
   dashes?: number;
@@ -138,12 +70,6 @@ interface MobileMarks {
   bytesUntilFigures?: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 async function main(): Promise<void> {
   await withTempDir('startup', async (dir) => {
     const blankSource = path.join(dir, 'blank-app');
@@ -161,11 +87,7 @@ async function main(): Promise<void> {
       const site = await startCampaignSite({ givers: 12_345_000 });
       closers.push(() => site.close());
       const serve = async (root: string, gzip = false) => {
-        const server = await startStaticServer({
-          root,
-          replace: { from: placeholderSiteUrl, to: site.url },
-          gzip,
-        });
+        const server = await serveWebExport(root, site.url, { gzip });
         closers.push(() => server.close());
         return server.url;
       };
@@ -191,47 +113,62 @@ const goalNote = (value: number, goal: number, aim?: number) =>
   `(goal at most ${goal.toFixed(2)}${aim === undefined ? '' : `, aim ${aim.toFixed(2)}`}: ` +
   `${value <= goal ? 'met' : 'missed'})`;
 
-/** Loads `url` on a fresh phone page and waits for each of `events` on its console. */
-async function loadUntil<T>(
-  browser: Browser,
-  url: string,
-  scripts: string[],
-  events: string[],
-  setUp: (context: BrowserContext, session: CDPSession) => Promise<void>,
-  read: () => T,
-): Promise<T> {
+/** One fresh page load, and what it waits for. */
+interface PageLoad<T> {
+  url: string;
+  /** Page scripts, run before the page's own. */
+  scripts: string[];
+  /** The console lines the page scripts print once their marks are in. */
+  events: string[];
+  /** Before the page is opened: the network's conditions, say. */
+  setUp?: (page: Page) => Promise<void>;
+  /** What navigation waits for before `whileLoading` (the events are waited for in any case). */
+  waitUntil?: 'commit' | 'load';
+  /** Between navigation and the events, given the wait for each event by its name. */
+  whileLoading?: (seen: Map<string, Promise<unknown>>) => Promise<void>;
+  /** Runs on the page once every event has come, with `arg`. */
+  read: (arg: string) => T;
+  arg?: string;
+}
+
+/** Loads a page in a fresh phone context (nothing cached from the load before) and reads it. */
+async function loadPage<T>(browser: Browser, load: PageLoad<T>): Promise<T> {
   const context = await phoneContext(browser);
   try {
-    for (const content of scripts) await context.addInitScript({ content });
+    for (const content of load.scripts) await context.addInitScript({ content });
     const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await setUp(context, session);
-    const seen = Promise.all(
-      events.map((name) =>
+    await load.setUp?.(page);
+    // The page says when it is done through the console: a waitForFunction would evaluate
+    // Playwright's injected script on the page's main thread just after the load event, right
+    // in the time that is being measured.
+    const seen = new Map(
+      load.events.map((name) => [
+        name,
         page.waitForEvent('console', {
           predicate: (message) => message.text() === name,
           timeout: 60_000,
         }),
-      ),
+      ]),
     );
-    seen.catch(() => {});
-    await page.goto(url, { waitUntil: 'commit' });
-    await seen;
-    return await page.evaluate(read);
+    const all = Promise.all(seen.values());
+    // Awaited below; this only keeps an early failure from counting as unhandled meanwhile.
+    all.catch(() => {});
+    await page.goto(load.url, { waitUntil: load.waitUntil ?? 'commit' });
+    await load.whileLoading?.(seen);
+    await all;
+    return (await page.evaluate(load.read as (arg: string) => unknown, load.arg ?? '')) as T;
   } finally {
     await context.close();
   }
 }
 
 async function blankPaint(browser: Browser, url: string): Promise<number | undefined> {
-  const marks = await loadUntil(
-    browser,
+  const marks = await loadPage(browser, {
     url,
-    [paintObserver],
-    ['startup:paint'],
-    async () => {},
-    () => (window as unknown as { startupMarks: Marks }).startupMarks,
-  );
+    scripts: [paintObserver],
+    events: ['startup:paint'],
+    read: () => (window as unknown as { startupMarks: Marks }).startupMarks,
+  });
   return marks.firstContentfulPaint;
 }
 
@@ -240,12 +177,12 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
     // When each request ended and what it brought, in CDP's monotonic seconds.
     const ended: { at: number; bytes: number }[] = [];
     let documentSent: number | undefined;
-    const marks = await loadUntil(
-      browser,
+    const marks = await loadPage(browser, {
       url,
-      isApp ? [paintObserver, visibleObserver, interObserver] : [paintObserver],
-      isApp ? ['startup:paint', 'startup:visible', 'startup:inter'] : ['startup:paint'],
-      async (_context, session) => {
+      scripts: isApp ? [paintObserver, visibleObserver, interObserver] : [paintObserver],
+      events: isApp ? ['startup:paint', 'startup:visible', 'startup:inter'] : ['startup:paint'],
+      setUp: async (page) => {
+        const session = await page.context().newCDPSession(page);
         session.on('Network.requestWillBeSent', (event) => {
           if (event.type === 'Document' && documentSent === undefined) {
             documentSent = event.timestamp;
@@ -257,13 +194,13 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
         await session.send('Network.enable');
         await session.send('Network.emulateNetworkConditions', mobileNetwork);
       },
-      () => {
+      read: () => {
         const found = (window as unknown as { startupMarks: MobileMarks }).startupMarks;
         const navigation = performance.getEntriesByType('navigation')[0] as
           PerformanceNavigationTiming | undefined;
         return { ...found, fetchStart: navigation?.fetchStart ?? 0 };
       },
-    );
+    });
     const result: MobileMarks = {
       firstContentfulPaint: marks.firstContentfulPaint,
       visible: marks.visible,
@@ -330,51 +267,32 @@ async function measure(
   blankUrl: string,
   browser: Browser,
 ): Promise<void> {
-  const load = async (held: boolean): Promise<Marks> => {
-    // A fresh context each time: nothing cached from the load before.
-    const context = await phoneContext(browser);
-    try {
-      for (const content of [observer, paintObserver, visibleObserver]) {
-        await context.addInitScript({ content });
-      }
-      const page = await context.newPage();
-      // The page says when it is done through the console: a waitForFunction would evaluate
-      // Playwright's injected script on the page's main thread just after the load event, right
-      // in the time that is being measured.
-      const visible = (name: string) =>
-        page.waitForEvent('console', { predicate: (message) => message.text() === name });
-      const dashesVisible = visible('startup:dashes');
+  const load = (held: boolean): Promise<Marks> =>
+    loadPage(browser, {
+      url: appUrl,
+      scripts: [textObserver, paintObserver, visibleObserver],
       // The paint entry comes whenever the browser paints, before or after the figures: each load
       // waits for it rather than reading what has come by the figures.
-      const bothVisible = Promise.all([
-        dashesVisible,
-        visible('startup:figures'),
-        visible('startup:paint'),
-        visible('startup:visible'),
-      ]);
-      // Awaited below; this only keeps an early failure from counting as unhandled meanwhile.
-      bothVisible.catch(() => {});
-      site.setScenario(held ? { kind: 'hold' } : { kind: 'live' });
-      await page.goto(appUrl);
-      if (held) {
+      events: ['startup:dashes', 'startup:figures', 'startup:paint', 'startup:visible'],
+      setUp: async () => site.setScenario(held ? { kind: 'hold' } : { kind: 'live' }),
+      waitUntil: 'load',
+      whileLoading: async (seen) => {
+        if (!held) return;
         await site.waitForHeld(1);
-        await dashesVisible;
+        await seen.get('startup:dashes');
         // Let the page settle, so the answer meets an idle page.
-        await page.waitForTimeout(500);
+        await new Promise((resolve) => setTimeout(resolve, 500));
         site.release();
-      }
-      await bothVisible;
-      return await page.evaluate((countUrl) => {
+      },
+      read: (countUrl) => {
         const found = (window as unknown as { startupMarks: Marks }).startupMarks;
         const response = performance
           .getEntriesByType('resource')
           .find((entry) => entry.name === countUrl) as PerformanceResourceTiming | undefined;
         return { ...found, responseEnd: response?.responseEnd };
-      }, site.countUrl);
-    } finally {
-      await context.close();
-    }
-  };
+      },
+      arg: site.countUrl,
+    });
   const results: Marks[] = [];
   const heldResults: Marks[] = [];
   const blankPaints: number[] = [];

@@ -3,11 +3,10 @@
 //
 //   npm start [-- --site-port 8787] [-- --port 8081]
 import { spawn } from 'node:child_process';
-import path from 'node:path';
 
+import { expoCli, projectRoot } from '../project';
 import { startCampaignSite } from './campaign_site';
-
-const projectRoot = path.resolve(__dirname, '..');
+import { signalGroup } from './process_group';
 
 function portOption(args: readonly string[], flag: string, fallback: number): number {
   const index = args.indexOf(flag);
@@ -33,23 +32,13 @@ async function main(): Promise<void> {
   });
   console.log(`Campaign site: ${site.url} (the count at ${site.countUrl})`);
 
-  const expo = spawn(
-    process.execPath,
-    [
-      path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
-      'start',
-      '--web',
-      '--port',
-      String(appPort),
-    ],
-    {
-      cwd: projectRoot,
-      // CI=1: no prompts and no watcher; EXPO_OFFLINE=1: nothing is fetched from Expo's servers.
-      env: { ...process.env, EXPO_PUBLIC_SITE_URL: site.url, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'inherit', 'inherit'],
-      detached: true,
-    },
-  );
+  const expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(appPort)], {
+    cwd: projectRoot,
+    // CI=1: no prompts and no watcher; EXPO_OFFLINE=1: nothing is fetched from Expo's servers.
+    env: { ...process.env, EXPO_PUBLIC_SITE_URL: site.url, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
   console.log(`The app: open http://localhost:${appPort} in a browser (the first load builds it).`);
   console.log('Pull the page down to fetch the count again. Ctrl-C stops both.');
 
@@ -57,13 +46,7 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    if (expo.pid !== undefined && expo.exitCode === null) {
-      try {
-        process.kill(-expo.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-    }
+    if (expo.pid !== undefined && expo.exitCode === null) signalGroup(expo.pid, 'SIGTERM');
     void site.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);

@@ -3,7 +3,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { linkNodeModules } from './expo';
+import { linkNodeModules } from '../../tools/build/project_copy';
 
 const blankIndex = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';

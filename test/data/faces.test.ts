@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import { convert } from 'fontverter';
 
-import { faceFile, makeFaces, weights, writtenTexts } from '../../scripts/make_fonts';
+import { faceFile, interWeights as weights, projectRoot } from '../../project';
+import { makeFaces, writtenTexts } from '../../scripts/make_fonts';
 import { readFace } from '../sfnt';
 
-const root = path.resolve(__dirname, '..', '..');
-const committed = (file: string) => readFileSync(path.join(root, file));
+const committed = (file: string) => readFileSync(path.join(projectRoot, file));
 
 describe('the committed faces', () => {
   it('are byte for byte what scripts/make_fonts.ts makes from the sources now', async () => {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { imagesDir, projectRoot } from '../../project';
 import {
-  imagesDir,
   layers,
   renderImages,
   safeZone,
@@ -54,7 +54,7 @@ function share(image: RenderedLayer, colour: Rgba): number {
 
 describe('the app images', () => {
   it.each(names)('%s is what scripts/make_images.ts draws', (name) => {
-    const committed = readFileSync(path.join(imagesDir, name));
+    const committed = readFileSync(path.join(projectRoot, imagesDir, name));
     expect(
       committed.equals(images[name].png) ? 'the same' : 'run `npx tsx scripts/make_images.ts`',
     ).toBe('the same');

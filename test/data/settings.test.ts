@@ -1,4 +1,4 @@
-import { buildSiteUrl } from '../../scripts/lib/site';
+import { buildSiteUrl } from '../../tools/build/site';
 import { checkSiteUrl } from '../../src/settings';
 
 describe('the campaign address', () => {

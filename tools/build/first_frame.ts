@@ -16,9 +16,11 @@ import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
 
+import { faceUrl, frameWeights, sourceDir } from '../../project';
+
 /** Whether the project in `cwd` is the app, whose page gets a frame (a blank app gets none). */
 export function hasFirstFrame(cwd: string): boolean {
-  return existsSync(path.join(cwd, 'src', 'main.tsx'));
+  return existsSync(path.join(cwd, sourceDir, 'main.tsx'));
 }
 
 // Renders the app as the browser's first render does: a fetch that never answers leaves the board
@@ -83,18 +85,15 @@ export async function renderFirstFrame(
   }
 }
 
-/** The faces the first frame draws; the others stay files that load when drawn. */
-export const frameWeights = ['400', '700', '800'] as const;
-
 /**
- * The exported page `html` with the frame in it: the markup inside #root, the style rules at the
+ * The exported page `html` (of the export in `webDir`) with the frame in it: the markup inside #root, the style rules at the
  * end of the head, the script at its start, and the frame's faces as data in their @font-face rules in place of files, so
  * that they arrive with the page (their preloads go: nothing is left to fetch).
  */
 export async function withFirstFrame(
   html: string,
   frame: { markup: string; styles: string },
-  fontsDir: string,
+  webDir: string,
 ): Promise<string> {
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) {
@@ -113,8 +112,8 @@ export async function withFirstFrame(
     .replace(root, () => `<div id="root">${frame.markup}</div>`)
     .replace('</head>', () => `${frame.styles}</head>`);
   for (const weight of frameWeights) {
-    const url = `/fonts/inter_${weight}.woff2`;
-    const face = (await readFile(path.join(fontsDir, `inter_${weight}.woff2`))).toString('base64');
+    const url = faceUrl(weight);
+    const face = (await readFile(path.join(webDir, url))).toString('base64');
     const preload = new RegExp(`\\s*<link\\s+rel="preload"\\s+href="${url}"[^>]*>`);
     if (!preload.test(page) || !page.includes(`url('${url}')`)) {
       throw new Error(`The page template has no preload or @font-face rule for ${url}`);

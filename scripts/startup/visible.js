@@ -1,0 +1,15 @@
+// Plain page script for the app: the first frame at which the page's text (the board's dashes) is
+// in the document and the faces it is drawn in have loaded.
+window.startupMarks = window.startupMarks || {};
+const visibleMarks = window.startupMarks;
+const faces = ['400 16px Inter', '700 16px Inter', '800 16px Inter'];
+const untilVisible = () =>
+  requestAnimationFrame(() => {
+    const text = document.body ? document.body.textContent : '';
+    if (!text.includes('\u2014') || !faces.every((face) => document.fonts.check(face))) {
+      return untilVisible();
+    }
+    visibleMarks.visible = performance.now();
+    console.debug('startup:visible');
+  });
+untilVisible();
