@@ -8,7 +8,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../tools/browser/chromium';
 import { phoneContext } from '../tools/browser/phone_context';
-import { buildWebExport } from '../tools/build/export_app';
+import { buildWebExport } from '../tools/expo/export_app';
 import type { CampaignSite, CampaignSiteOptions } from '../tools/campaign_site';
 import { startStage } from '../tools/stage';
 import { watchedPage, type Problem, type WatchedPage } from './watched_page';

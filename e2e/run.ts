@@ -12,8 +12,8 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { findChromium } from '../tools/browser/chromium';
-import { onStop, withTempDir } from '../tools/build/cleanup';
-import { buildWebExport } from '../tools/build/export_app';
+import { onStop, withTempDir } from '../tools/expo/cleanup';
+import { buildWebExport } from '../tools/expo/export_app';
 import { signalGroup, signalProcess } from '../tools/process_group';
 
 // A test gives up after this (and, under Node 20, so does a whole file); the slowest takes seconds.
@@ -201,7 +201,7 @@ async function main(): Promise<number> {
 }
 
 // An explicit exit: a command still running when the deadline passed (the export) would keep the
-// runner alive; exiting ends it through the cleanup in tools/build/cleanup.ts.
+// runner alive; exiting ends it through the cleanup in tools/expo/cleanup.ts.
 main().then(
   (code) => {
     if (!stopping) process.exit(code);

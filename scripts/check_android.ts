@@ -10,10 +10,10 @@ import path from 'node:path';
 import { blockRange, uploadKeySettings } from '../plugins/release_signing';
 import { faceFile, interWeights, projectRoot, type InterWeight } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
-import { withTempDir } from '../tools/build/cleanup';
-import { expo, expoEnv, run } from '../tools/build/commands';
-import { exportApp } from '../tools/build/export_app';
-import { copyProject } from '../tools/build/project_copy';
+import { withTempDir } from '../tools/expo/cleanup';
+import { expo, expoEnv, run } from '../tools/expo/commands';
+import { exportApp } from '../tools/expo/export_app';
+import { copyProject } from '../tools/expo/project_copy';
 import { Report, type Check, type Problem } from './lib/report';
 
 // The first eight bytes of every Hermes bytecode file.

@@ -4,10 +4,10 @@
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { withTempDir } from '../tools/build/cleanup';
-import { expoEnv } from '../tools/build/commands';
-import { exportApp, type Platform } from '../tools/build/export_app';
-import { defaultSiteUrl } from '../tools/build/site';
+import { withTempDir } from '../tools/expo/cleanup';
+import { expoEnv } from '../tools/expo/commands';
+import { exportApp, type Platform } from '../tools/expo/export_app';
+import { defaultSiteUrl } from '../tools/expo/site';
 import { Report } from './lib/report';
 
 // The last build sets no address, so it must come out with the default.

@@ -3,8 +3,8 @@
 // A bare `npx expo export --platform web` leaves both out.
 import path from 'node:path';
 
-import { expoEnv } from '../tools/build/commands';
-import { exportApp } from '../tools/build/export_app';
+import { expoEnv } from '../tools/expo/commands';
+import { exportApp } from '../tools/expo/export_app';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { projectRoot, sourceDir } from '../project';
-import { withTempDir } from '../tools/build/cleanup';
-import { exportApp, type Platform } from '../tools/build/export_app';
+import { withTempDir } from '../tools/expo/cleanup';
+import { exportApp, type Platform } from '../tools/expo/export_app';
 import { writeBlankApp } from './lib/blank_app';
 import { bytesPerSource, packageOf } from './lib/source_map';
 

@@ -17,8 +17,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/browser/chromium';
 import { phoneContext } from '../tools/browser/phone_context';
-import { withTempDir } from '../tools/build/cleanup';
-import { buildWebExport, exportApp } from '../tools/build/export_app';
+import { withTempDir } from '../tools/expo/cleanup';
+import { buildWebExport, exportApp } from '../tools/expo/export_app';
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
 import { serveWebExport } from '../tools/stage';
 import { writeBlankApp } from './lib/blank_app';

@@ -1,5 +1,5 @@
 // A test build of the web app served against a local campaign site, both on free loopback ports.
-import { placeholderSiteUrl } from './build/export_app';
+import { placeholderSiteUrl } from './expo/export_app';
 import { startCampaignSite, type CampaignSite, type CampaignSiteOptions } from './campaign_site';
 import { startStaticServer, type StaticServer } from './static_server';
 

@@ -3,7 +3,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { linkNodeModules } from '../../tools/build/project_copy';
+import { linkNodeModules } from '../../tools/expo/project_copy';
 
 const blankIndex = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';

@@ -1,4 +1,4 @@
-import { buildSiteUrl } from '../../tools/build/site';
+import { buildSiteUrl } from '../../tools/expo/site';
 import { checkSiteUrl } from '../../src/settings';
 
 describe('the campaign address', () => {

@@ -1,0 +1,65 @@
+// Exports of the app: Expo's export, then, on the web, the first frame and the campaign site's
+// origin written into the page.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { projectRoot } from '../../project';
+import { expo, expoEnv, type RunOptions } from './commands';
+import { hasFirstFrame, renderFirstFrame, withFirstFrame } from './first_frame';
+import { buildSiteUrl } from './site';
+
+export type Platform = 'android' | 'web';
+
+/**
+ * Exports the app in `cwd` for one platform into `outDir`, in production, and returns the path of
+ * its main JavaScript file (the Hermes bytecode bundle on Android). The app's web page carries its
+ * first frame (first_frame.ts).
+ */
+export async function exportApp(
+  platform: Platform,
+  outDir: string,
+  options: RunOptions & { sourceMaps?: boolean } = {},
+): Promise<string> {
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  await expo(args, options);
+  let bundle: string | undefined;
+  if (platform === 'web') {
+    const cwd = options.cwd ?? projectRoot;
+    const env = options.env ?? expoEnv();
+    const page = path.join(outDir, 'index.html');
+    if (hasFirstFrame(cwd)) {
+      const frame = await renderFirstFrame(cwd, env);
+      await writeFile(page, await withFirstFrame(await readFile(page, 'utf8'), frame, outDir));
+    }
+    const html = await fillSiteOrigin(page, env);
+    // The web export lists its bundle only in the page's script tag.
+    bundle = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+  } else {
+    const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
+      fileMetadata: Record<string, { bundle: string }>;
+    };
+    bundle = metadata.fileMetadata[platform]?.bundle;
+  }
+  if (!bundle) throw new Error(`expo export wrote no ${platform} bundle into ${outDir}`);
+  return path.join(outDir, bundle);
+}
+
+/**
+ * Writes the campaign site's origin, from the build's EXPO_PUBLIC_SITE_URL, into the page's
+ * preconnect: Expo fills only the language and the title of public/index.html. Returns the page.
+ */
+async function fillSiteOrigin(file: string, env: NodeJS.ProcessEnv): Promise<string> {
+  const origin = new URL(buildSiteUrl(env)).origin;
+  const html = (await readFile(file, 'utf8')).replaceAll('%SITE_ORIGIN%', origin);
+  await writeFile(file, html);
+  return html;
+}
+
+/** The campaign address a test build is made with; the static server swaps in the real one. */
+export const placeholderSiteUrl = 'http://127.0.0.1:65531';
+
+/** The app's web export into `dir`, built for the placeholder address. */
+export async function buildWebExport(dir: string): Promise<void> {
+  await exportApp('web', dir, { env: expoEnv({ EXPO_PUBLIC_SITE_URL: placeholderSiteUrl }) });
+}
