@@ -8,7 +8,7 @@ import { withTempDir } from '../tools/expo/cleanup';
 import { expoEnv } from '../tools/expo/commands';
 import { exportApp, type Platform } from '../tools/expo/export_app';
 import { defaultSiteUrl } from '../tools/expo/site';
-import { Report } from './lib/report';
+import { messageOf, Report } from './lib/report';
 
 // The last build sets no address, so it must come out with the default.
 const builds: (string | undefined)[] = [
@@ -56,11 +56,7 @@ async function main(): Promise<void> {
   const report = new Report('builds');
   for (const [index, result] of results.entries()) {
     const name = `${platforms[index]}: three builds in a row each hold their own address`;
-    if (result.status === 'fulfilled') report.check(name, result.value);
-    else
-      report.check(name, [
-        result.reason instanceof Error ? result.reason.message : String(result.reason),
-      ]);
+    report.check(name, result.status === 'fulfilled' ? result.value : [messageOf(result.reason)]);
   }
   report.close();
 }

@@ -12,6 +12,9 @@ export interface Check<T> {
   note?: (subject: T) => Promise<string>;
 }
 
+export const messageOf = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
+
 export class Report {
   private passed = 0;
   private failed = 0;
@@ -39,7 +42,7 @@ export class Report {
 
   /** A step that could not be taken fails under its own name. */
   fail(name: string, error: unknown): void {
-    this.check(name, error instanceof Error ? error.message : String(error));
+    this.check(name, messageOf(error));
   }
 
   close(): void {
