@@ -70,21 +70,25 @@ export type Figures = { readonly givers: number; readonly total_usd: number };
 
 /** The count that grows by a few givers at every document, and the figures sent last. */
 export class LiveCount {
-  last: Figures | null = null;
+  private figures: Figures | null = null;
 
   constructor(private givers: number) {}
 
+  get last(): Figures | null {
+    return this.figures;
+  }
+
   document(): string {
     this.givers += 1 + Math.floor(Math.random() * 5);
-    this.last = { givers: this.givers, total_usd: this.givers };
-    return JSON.stringify({ ...this.last, updated: new Date().toISOString() });
+    this.figures = { givers: this.givers, total_usd: this.givers };
+    return JSON.stringify({ ...this.figures, updated: new Date().toISOString() });
   }
 }
 
 /** What the count's answers use of the running site. */
 export type CountState = {
   /** The site's root address, for absolute redirects. */
-  readonly root: string;
+  readonly url: string;
   readonly live: LiveCount;
   /** Keeps the response until a release, then calls `release` if its connection is still open. */
   hold(res: ServerResponse, release: () => void): void;
@@ -142,7 +146,7 @@ export function answerHop(res: ServerResponse, site: CountState, scenario: Scena
   if (scenario.kind !== 'redirects' || hop > scenario.count) return notFound(res);
   if (hop === scenario.count) return sendLive(res, site);
   const path = `/hop/${hop + 1}`;
-  const location = scenario.location === 'relative' ? path : `${site.root}${path}`;
+  const location = scenario.location === 'relative' ? path : `${site.url}${path}`;
   return redirect(res, scenario.status ?? 301, location);
 }
 

@@ -168,8 +168,8 @@ class Connections {
 
 /** One running site: its state, what its answers and controls use, and its routing. */
 class Site implements CampaignSite, CountState, ControlledSite {
-  root = '';
   readonly live: LiveCount;
+  private root = '';
   private scenario: Scenario = { kind: 'live' };
   private countRequests = 0;
   private readonly heldResponses = new HeldResponses();
