@@ -1,0 +1,42 @@
+// Runs the local campaign site until interrupted:
+//
+//   npx tsx tools/campaign_site/cli.ts [--port 8787] [--host 127.0.0.1]
+
+import { startCampaignSite, type CampaignSiteOptions } from './server';
+
+function cliOptions(args: readonly string[]): CampaignSiteOptions {
+  let port = 8787;
+  let host: '127.0.0.1' | '::1' = '127.0.0.1';
+  for (let i = 0; i < args.length; i += 2) {
+    const [flag, value] = [args[i], args[i + 1]];
+    if (flag === '--port' && value !== undefined && /^[0-9]{1,5}$/.test(value)) {
+      port = Number(value);
+    } else if (flag === '--host' && (value === '127.0.0.1' || value === '::1')) {
+      host = value;
+    } else {
+      throw new Error('Usage: campaign_site [--port 8787] [--host 127.0.0.1|::1]');
+    }
+  }
+  return { port, host };
+}
+
+async function main(): Promise<void> {
+  let options: CampaignSiteOptions;
+  try {
+    options = cliOptions(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n`);
+    process.exitCode = 2;
+    return;
+  }
+  const site = await startCampaignSite(options);
+  process.stdout.write(`Campaign site at ${site.url} (count at ${site.countUrl})\n`);
+  const stop = () => void site.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${(error as Error).message}\n`);
+  process.exitCode = 1;
+});
