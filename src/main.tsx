@@ -1,5 +1,3 @@
-import './platform/fonts';
-
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
@@ -21,17 +19,22 @@ import { useRefreshRun } from './platform/refresh_run';
 import { shareText } from './platform/share_sheet';
 import { useSnapshot } from './platform/snapshot';
 import { siteHost, siteUrl } from './settings';
-import { plimTheme, PlimThemeProvider, roleStyle, usePlimTheme } from './theme';
+import {
+  columnWidth,
+  gutter,
+  plimTheme,
+  PlimThemeProvider,
+  roleStyle,
+  usePlimTheme,
+} from './theme';
 import {
   boardSpeech,
-  columnWidth,
   CountBoard,
   mathsProse,
   mathsTable,
   PosterButton,
   whatYouGetProse,
   whereItGoesProse,
-  gutter,
   wordmark,
 } from './widgets';
 

@@ -14,23 +14,26 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money, thousands, type Count } from './count_repository';
-import type { MD3Theme } from './md3';
 import { inkRipple } from './platform/ink_ripple';
 import { Text } from './platform/ink_text';
-import { accentRed, ink, mutedGrey, paper, roleStyle, ruleGrey, usePlimTheme } from './theme';
+import {
+  accentRed,
+  columnWidth,
+  gutter,
+  ink,
+  mutedGrey,
+  paper,
+  roleStyle,
+  ruleGrey,
+  usePlimTheme,
+  type PlimTheme,
+} from './theme';
+
+export { columnWidth, gutter } from './theme';
 
 const failureText = 'The count is out of reach. Pull down to fetch it again.';
 const pendingValue = '\u2014';
 const pendingSpoken = 'Loading';
-
-/** The space between the screen's edges and the page's text. */
-export const gutter = 24;
-
-/**
- * The widest the page's column gets, its gutters included: a measure of 552 holds about 74
- * characters of body text in Inter at 16, the most that still reads as one line, not a scan.
- */
-export const columnWidth = 600;
 
 /**
  * The column's width in this window: all of it between the side insets, up to `columnWidth`.
@@ -105,7 +108,7 @@ export function oneLineSize(
   return Math.min(largest, Math.floor((width * fitMargin) / ems));
 }
 
-type Role = MD3Theme['fonts']['displayLarge'];
+type Role = PlimTheme['fonts']['displayLarge'];
 
 /** The role at another size, its line height and letter spacing in proportion. */
 function atSize(role: Role, size: number): TextStyle {

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { roleStyle, usePlimTheme } from '../theme';
-import { columnWidth } from '../widgets';
+import { columnWidth, roleStyle, usePlimTheme } from '../theme';
 
 const shownFor = 4000;
 

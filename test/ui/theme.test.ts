@@ -3,7 +3,7 @@ import { renderWithTheme } from './render';
 import { createElement } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { md3LightColors, md3LightTheme, md3TypeScale } from '../../src/md3';
+import { md3LightColors, md3LightTheme, md3TypeScale } from '../../src/theme/md3';
 import { withAlpha } from '../../src/platform/alpha';
 import { inkRipple, rippleAlpha } from '../../src/platform/ink_ripple';
 

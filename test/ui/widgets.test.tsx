@@ -4,7 +4,7 @@ import { fireEvent, screen, userEvent, within } from '@testing-library/react-nat
 import { Dimensions, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Count, money, thousands, zeroCount } from '../../src/count_repository';
-import * as theme from '../../src/theme';
+import * as theme from '../../src/theme/context';
 import { accentRed, ink, mutedGrey, paper } from '../../src/theme';
 import {
   amountWeight,
