@@ -9,15 +9,16 @@ import {
 } from 'react-native-safe-area-context';
 
 import { type Count, CountRepository, thousands, zeroCount } from './count_repository';
-import { type Announcement, Announcer } from './platform/announcer';
-import { newHttpClient } from './platform/client';
-import { Text } from './platform/ink_text';
-import { MessageBar, useMessageQueue } from './platform/message_bar';
-import { openExternal } from './platform/opener';
-import { PullToRefreshList } from './platform/pull_to_refresh';
-import { useRefreshRun } from './platform/refresh_run';
-import { shareText } from './platform/share_sheet';
-import { useSnapshot } from './platform/snapshot';
+import { type Announcement, Announcer } from './platform/views/announcer';
+import { newHttpClient } from './platform/transport/client';
+import { Text } from './platform/views/ink_text';
+import { MessageBar } from './platform/views/message_bar';
+import { openExternal } from './platform/device/opener';
+import { PullToRefreshList } from './platform/views/pull_to_refresh';
+import { useRefreshRun } from './platform/state/refresh_run';
+import { shareText } from './platform/device/share_sheet';
+import { useMessageQueue } from './platform/state/message_queue';
+import { useSnapshot } from './platform/state/snapshot';
 import { siteHost, siteUrl } from './settings';
 import {
   columnWidth,

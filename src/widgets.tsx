@@ -14,8 +14,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money, thousands, type Count } from './count_repository';
-import { inkRipple } from './platform/ink_ripple';
-import { Text } from './platform/ink_text';
+import { inkRipple } from './platform/views/ink_ripple';
+import { Text } from './platform/views/ink_text';
 import {
   accentRed,
   columnWidth,

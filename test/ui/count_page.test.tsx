@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HttpClient, HttpResponse } from '../../src/platform/http';
+import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
 import { PlimApp } from '../../src/main';
-import { refillDelay } from '../../src/platform/announcer';
+import { refillDelay } from '../../src/platform/views/announcer';
 import { siteHost, siteUrl } from '../../src/settings';
 
 /** A client whose every request waits until the test answers it. */
@@ -30,7 +30,7 @@ class HandClient implements HttpClient {
 }
 
 let mockClient: HandClient;
-jest.mock('../../src/platform/client', () => ({ newHttpClient: () => mockClient }));
+jest.mock('../../src/platform/transport/client', () => ({ newHttpClient: () => mockClient }));
 
 const dash = '—';
 const failureText = 'The count is out of reach. Pull down to fetch it again.';

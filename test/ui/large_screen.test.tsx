@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, userEvent } from '@testing-library/react-
 import { Dimensions, Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HttpClient, HttpResponse } from '../../src/platform/http';
+import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
 import { PlimApp } from '../../src/main';
 import { siteHost } from '../../src/settings';
 import { plimTheme } from '../../src/theme';
@@ -18,7 +18,7 @@ class HandClient implements HttpClient {
 }
 
 let mockClient: HandClient;
-jest.mock('../../src/platform/client', () => ({ newHttpClient: () => mockClient }));
+jest.mock('../../src/platform/transport/client', () => ({ newHttpClient: () => mockClient }));
 
 type Element = ReturnType<typeof screen.getByText>;
 type Insets = { readonly top: number; readonly bottom: number; left: number; right: number };

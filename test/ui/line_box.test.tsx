@@ -2,8 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { PlimApp } from '../../src/main';
-import type { HttpClient, HttpResponse } from '../../src/platform/http';
-import { interMetrics } from '../../src/platform/ink_text';
+import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
+import { interMetrics } from '../../src/platform/views/ink_text';
 import { readFace, type Face } from '../sfnt';
 
 // Android's line box for every text of the page, as React Native 0.85 and the platform compute it
@@ -23,7 +23,7 @@ const client: HttpClient = {
             });
     }),
 };
-jest.mock('../../src/platform/client', () => ({ newHttpClient: () => client }));
+jest.mock('../../src/platform/transport/client', () => ({ newHttpClient: () => client }));
 
 const fs: typeof import('node:fs') = jest.requireActual('node:fs');
 const path: typeof import('node:path') = jest.requireActual('node:path');

@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { Count } from '../../src/count_repository';
-import { MessageBar, useMessageQueue, type MessageQueue } from '../../src/platform/message_bar';
+import { useMessageQueue, type MessageQueue } from '../../src/platform/state/message_queue';
+import { MessageBar } from '../../src/platform/views/message_bar';
 import { boardSpeech, CountBoard } from '../../src/widgets';
 import { renderWithTheme } from './render';
 

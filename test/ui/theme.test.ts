@@ -4,8 +4,8 @@ import { createElement } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { md3LightColors, md3LightTheme, md3TypeScale } from '../../src/theme/md3';
-import { withAlpha } from '../../src/platform/alpha';
-import { inkRipple, rippleAlpha } from '../../src/platform/ink_ripple';
+import { withAlpha } from '../../src/platform/views/alpha';
+import { inkRipple, rippleAlpha } from '../../src/platform/views/ink_ripple';
 
 import {
   accentRed,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { accentRed, ink, paper, ruleGrey } from '../theme';
+import { accentRed, ink, paper, ruleGrey } from '../../theme';
 import {
   beginPull,
   discOffset,
@@ -11,9 +11,9 @@ import {
   pullProgress,
   releasePull,
 } from './pull_gesture';
-import type { PullToRefreshListProps } from './refresh_run';
+import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
-export type { PullToRefreshListProps } from './refresh_run';
+export type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 const discSize = 40;
 
