@@ -1,0 +1,2 @@
+export { PlimApp } from './app';
+export { CountPage } from './count_page';
