@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { accentRed, ink, paper, ruleGrey } from '../../theme';
@@ -40,119 +40,9 @@ export function PullToRefreshList({
     latest.current = { refreshing, onRefresh };
   }, [refreshing, onRefresh]);
 
-  useEffect(() => {
-    const node = list.current?.getScrollableNode() as HTMLElement | null | undefined;
-    if (!node) return undefined;
-    // Keeps the browser's own pull-to-refresh and scroll chaining out of this list.
-    node.style.overscrollBehaviorY = 'contain';
-
-    // The list is the page and the body never scrolls, so the list takes the keyboard's scrolling:
-    // it is the first Tab stop, before the buttons inside it, and a scrolling key pressed while
-    // nothing has focus (as after load) focuses it first, so that the browser scrolls it.
-    node.tabIndex = 0;
-    const onKeyDown = (e: KeyboardEvent) => {
-      const active = document.activeElement;
-      const unfocused = active === null || active === document.body;
-      if (unfocused && scrollKeys.has(e.key) && !e.altKey && !e.ctrlKey && !e.metaKey) {
-        node.focus({ preventScroll: true });
-      }
-    };
-    // A ring inside the edge on keyboard focus only; a tap in the list shows none.
-    const onFocus = () => {
-      if (!node.matches(':focus-visible')) return;
-      node.style.outline = `3px solid ${ink}`;
-      node.style.outlineOffset = '-3px';
-    };
-    const onBlur = () => {
-      node.style.outline = '';
-      node.style.outlineOffset = '';
-    };
-
-    let pull: Pull | null = null;
-    let touchId: number | null = null;
-
-    const begin = (y: number) => {
-      pull = beginPull(node.scrollTop, y, latest.current.refreshing);
-    };
-    // Returns whether the move belongs to the pull, so the browser must not scroll with it.
-    const move = (y: number): boolean => {
-      if (pull === null) return false;
-      pull = movePull(pull, y, node.scrollTop);
-      setTravel(pull?.travel ?? 0);
-      return pull !== null && pull.travel > 0;
-    };
-    const end = (released: boolean) => {
-      const refresh = released && releasePull(pull);
-      pull = null;
-      touchId = null;
-      setTravel(0);
-      if (refresh) latest.current.onRefresh();
-    };
-
-    const findTouch = (touches: TouchList) => {
-      for (let i = 0; i < touches.length; i++) {
-        if (touches[i].identifier === touchId) return touches[i];
-      }
-      return null;
-    };
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) {
-        // A second finger is a pinch or a slip, not a pull.
-        end(false);
-        return;
-      }
-      touchId = e.touches[0].identifier;
-      begin(e.touches[0].clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = findTouch(e.touches);
-      if (touch !== null && move(touch.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = (e: TouchEvent) => {
-      if (touchId !== null && findTouch(e.changedTouches) !== null) end(true);
-    };
-    const onTouchCancel = () => end(false);
-
-    // Mouse and pen; touch arrives through the touch events above.
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') end(true);
-    };
-    const onPointerCancel = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') end(false);
-    };
-
-    // Capturing, so the list has focus before the browser acts on the key.
-    window.addEventListener('keydown', onKeyDown, true);
-    node.addEventListener('focus', onFocus);
-    node.addEventListener('blur', onBlur);
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchCancel);
-    node.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerCancel);
-    return () => {
-      window.removeEventListener('keydown', onKeyDown, true);
-      node.removeEventListener('focus', onFocus);
-      node.removeEventListener('blur', onBlur);
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchCancel);
-      node.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
-    };
-  }, []);
+  useKeyboardScrolling(list);
+  useFocusRing(list);
+  usePull(list, latest, setTravel);
 
   const offset = refreshing ? discRestOffset : discOffset(travel);
   return (
@@ -173,6 +63,162 @@ export function PullToRefreshList({
       )}
     </View>
   );
+}
+
+type ListRef = RefObject<ScrollView | null>;
+type Latest = RefObject<Pick<PullToRefreshListProps, 'refreshing' | 'onRefresh'>>;
+
+const scrollableNode = (list: ListRef) =>
+  list.current?.getScrollableNode() as HTMLElement | null | undefined;
+
+/** Adds `listener` to `target`, and returns what takes it off again. */
+function listen<E extends Event>(
+  target: EventTarget,
+  type: string,
+  listener: (event: E) => void,
+  options?: boolean | AddEventListenerOptions,
+): () => void {
+  const handler = listener as EventListener;
+  target.addEventListener(type, handler, options);
+  return () => target.removeEventListener(type, handler, options);
+}
+
+/**
+ * The list is the page and the body never scrolls, so the list takes the keyboard's scrolling:
+ * it is the first Tab stop, before the buttons inside it, and a scrolling key pressed while
+ * nothing has focus (as after load) focuses it first, so that the browser scrolls it.
+ */
+function useKeyboardScrolling(list: ListRef) {
+  useEffect(() => {
+    const node = scrollableNode(list);
+    if (!node) return undefined;
+    node.tabIndex = 0;
+    const onKeyDown = (e: KeyboardEvent) => {
+      const active = document.activeElement;
+      const unfocused = active === null || active === document.body;
+      if (unfocused && scrollKeys.has(e.key) && !e.altKey && !e.ctrlKey && !e.metaKey) {
+        node.focus({ preventScroll: true });
+      }
+    };
+    // Capturing, so the list has focus before the browser acts on the key.
+    return listen(window, 'keydown', onKeyDown, true);
+  }, [list]);
+}
+
+/** A ring inside the edge on keyboard focus only; a tap in the list shows none. */
+function useFocusRing(list: ListRef) {
+  useEffect(() => {
+    const node = scrollableNode(list);
+    if (!node) return undefined;
+    const onFocus = () => {
+      if (!node.matches(':focus-visible')) return;
+      node.style.outline = `3px solid ${ink}`;
+      node.style.outlineOffset = '-3px';
+    };
+    const onBlur = () => {
+      node.style.outline = '';
+      node.style.outlineOffset = '';
+    };
+    const off = [listen(node, 'focus', onFocus), listen(node, 'blur', onBlur)];
+    return () => off.forEach((remove) => remove());
+  }, [list]);
+}
+
+/** The pull under way, which the touch and the pointer listeners begin, move and end alike. */
+function pullTracker(node: HTMLElement, latest: Latest, setTravel: (travel: number) => void) {
+  let pull: Pull | null = null;
+  return {
+    begin(y: number) {
+      pull = beginPull(node.scrollTop, y, latest.current.refreshing);
+    },
+    /** Whether the move belongs to the pull, so the browser must not scroll with it. */
+    move(y: number): boolean {
+      if (pull === null) return false;
+      pull = movePull(pull, y, node.scrollTop);
+      setTravel(pull?.travel ?? 0);
+      return pull !== null && pull.travel > 0;
+    },
+    end(released: boolean) {
+      const refresh = released && releasePull(pull);
+      pull = null;
+      setTravel(0);
+      if (refresh) latest.current.onRefresh();
+    },
+  };
+}
+
+type PullTracker = ReturnType<typeof pullTracker>;
+
+/** The drag that brings the disc down, from a finger, a mouse or a pen. */
+function usePull(list: ListRef, latest: Latest, setTravel: (travel: number) => void) {
+  useEffect(() => {
+    const node = scrollableNode(list);
+    if (!node) return undefined;
+    // Keeps the browser's own pull-to-refresh and scroll chaining out of this list.
+    node.style.overscrollBehaviorY = 'contain';
+    const pull = pullTracker(node, latest, setTravel);
+    const off = [...listenToTouches(node, pull), ...listenToPointer(node, pull)];
+    return () => off.forEach((remove) => remove());
+  }, [list, latest, setTravel]);
+}
+
+/** One finger's pull; a second finger ends it. */
+function listenToTouches(node: HTMLElement, pull: PullTracker) {
+  let touchId: number | null = null;
+  const end = (released: boolean) => {
+    touchId = null;
+    pull.end(released);
+  };
+  const findTouch = (touches: TouchList) => {
+    for (let i = 0; i < touches.length; i++) {
+      if (touches[i].identifier === touchId) return touches[i];
+    }
+    return null;
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    if (e.touches.length !== 1) {
+      // A second finger is a pinch or a slip, not a pull.
+      end(false);
+      return;
+    }
+    touchId = e.touches[0].identifier;
+    pull.begin(e.touches[0].clientY);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = findTouch(e.touches);
+    if (touch !== null && pull.move(touch.clientY) && e.cancelable) e.preventDefault();
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (touchId !== null && findTouch(e.changedTouches) !== null) end(true);
+  };
+  return [
+    listen(node, 'touchstart', onTouchStart, { passive: true }),
+    listen(node, 'touchmove', onTouchMove, { passive: false }),
+    listen(node, 'touchend', onTouchEnd),
+    listen(node, 'touchcancel', () => end(false)),
+  ];
+}
+
+/** Mouse and pen; touch arrives through the touch events. */
+function listenToPointer(node: HTMLElement, pull: PullTracker) {
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && e.button === 0) pull.begin(e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && pull.move(e.clientY)) e.preventDefault();
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') pull.end(true);
+  };
+  const onPointerCancel = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') pull.end(false);
+  };
+  return [
+    listen(node, 'pointerdown', onPointerDown),
+    listen(window, 'pointermove', onPointerMove),
+    listen(window, 'pointerup', onPointerUp),
+    listen(window, 'pointercancel', onPointerCancel),
+  ];
 }
 
 /** A circular arrow that grows and turns with the pull, like the Material indicator's. */
