@@ -5,6 +5,7 @@ import { PlimApp } from '../../src/main';
 import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
 import { interMetrics } from '../../src/platform/views/ink_text';
 import { readFace, type Face } from '../sfnt';
+import { jsonResponse } from './page_driver';
 
 // Android's line box for every text of the page, as React Native 0.85 and the platform compute it
 // in whole pixels, against the ink of the shipped faces' glyphs at the size drawn.
@@ -14,13 +15,7 @@ const client: HttpClient = {
   get: () =>
     new Promise<HttpResponse>((resolve, reject) => {
       answer = (body) =>
-        body === ''
-          ? reject(new TypeError('Network failed'))
-          : resolve({
-              status: 200,
-              header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-              body: new TextEncoder().encode(body),
-            });
+        body === '' ? reject(new TypeError('Network failed')) : resolve(jsonResponse(body));
     }),
 };
 jest.mock('../../src/platform/transport/client', () => ({ newHttpClient: () => client }));
