@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { Count, money, thousands, zeroCount } from '../../../src/count_repository';
 import { accentRed, ink, mutedGrey } from '../../../src/theme';
-import { CountBoard, gutter } from '../../../src/widgets';
+import { boardSpeech, CountBoard, gutter } from '../../../src/widgets';
 import { renderWithTheme } from '../render';
 import { advances, colourOf, hidden, rich, styleOf, type Styled } from './shared';
 
@@ -162,5 +162,28 @@ describe('CountBoard', () => {
     expect(screen.getByText('0')).toBeOnTheScreen();
     expect(screen.getByText('$0')).toBeOnTheScreen();
     expect(screen.getByText('0.000000%')).toBeOnTheScreen();
+  });
+});
+
+describe("the share cell's spoken label", () => {
+  const share = 'Of the way past the richest man alive';
+
+  it('reads a share too small to show in words, shown as it is', () => {
+    renderWithTheme(<CountBoard count={new Count(1n, 1n)} loading={false} failed={false} />);
+    const cell = screen.getByLabelText(`less than 0.000001 percent, ${share}`);
+    expect(within(cell).getByText('~0.000001%')).toBeOnTheScreen();
+    // The other figures read as they show.
+    expect(screen.getByLabelText('1, People who gave')).toBeOnTheScreen();
+    expect(screen.getByLabelText('$1, Raised so far')).toBeOnTheScreen();
+    expect(boardSpeech(new Count(1n, 1n), false)).toBe(
+      `1, People who gave. $1, Raised so far. less than 0.000001 percent, ${share}.`,
+    );
+  });
+
+  it('reads any other share as it shows', () => {
+    renderWithTheme(
+      <CountBoard count={new Count(7n, 4000000000n)} loading={false} failed={false} />,
+    );
+    expect(screen.getByLabelText(`1.000000%, ${share}`)).toBeOnTheScreen();
   });
 });
