@@ -7,7 +7,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { plimTheme, PlimThemeProvider } from '../theme';
+import { PlimThemeProvider } from '../theme/context';
+import { plimTheme } from '../theme/plim_theme';
 import { CountPage } from './count_page';
 
 const theme = plimTheme();

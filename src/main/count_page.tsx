@@ -5,17 +5,19 @@ import { Announcer } from '../platform/views/announcer';
 import { Text } from '../platform/views/ink_text';
 import { MessageBar } from '../platform/views/message_bar';
 import { PullToRefreshList } from '../platform/views/pull_to_refresh';
-import { columnWidth, gutter, roleStyle, usePlimTheme } from '../theme';
+import { usePlimTheme } from '../theme/context';
+import { columnWidth, gutter } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
+import { CountBoard } from '../widgets/count_board';
+import { PosterButton } from '../widgets/poster_button';
 import {
-  CountBoard,
   mathsProse,
   mathsTable,
-  PosterButton,
   whatYouGetProse,
   whereItGoesProse,
   wordmark,
-} from '../widgets';
-import { disclaimer, giveLabel, intro, tellLabel } from '../widgets/texts';
+} from '../widgets/sections';
+import { pageTexts } from '../widgets/texts';
 import { useCountPage } from './use_count_page';
 
 const disclaimerSize = 14;
@@ -44,7 +46,7 @@ export function CountPage() {
         ]}
       >
         {wordmark}
-        <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{intro}</Text>
+        <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{pageTexts.intro}</Text>
         <CountBoard
           count={shown}
           loading={page.loading}
@@ -57,9 +59,11 @@ export function CountPage() {
         {whereItGoesProse}
         {whatYouGetProse}
         <View style={styles.footer}>
-          <PosterButton label={giveLabel} filled onTap={page.openSite} />
-          <PosterButton label={tellLabel} filled={false} onTap={() => page.share(shown)} />
-          <Text style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>{disclaimer}</Text>
+          <PosterButton label={pageTexts.give} filled onTap={page.openSite} />
+          <PosterButton label={pageTexts.tell} filled={false} onTap={() => page.share(shown)} />
+          <Text style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>
+            {pageTexts.disclaimer}
+          </Text>
         </View>
       </PullToRefreshList>
       <MessageBar queue={page.messages} />

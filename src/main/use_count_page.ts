@@ -10,14 +10,8 @@ import { useSnapshot } from '../platform/state/snapshot';
 import { newHttpClient } from '../platform/transport/client';
 import type { Announcement } from '../platform/views/announcer';
 import { siteHost, siteUrl } from '../settings';
-import { boardSpeech } from '../widgets';
-import {
-  appTitle,
-  copiedText,
-  couldNotOpen,
-  nobodyGaveMessage,
-  peopleGaveMessage,
-} from '../widgets/texts';
+import { boardSpeech } from '../widgets/count_board';
+import { pageTexts } from '../widgets/texts';
 
 /** The page's state: its repository, the fetch it watches, and its three actions. */
 export function useCountPage() {
@@ -54,19 +48,19 @@ export function useCountPage() {
       // Not an answer of the opener: the tap just ends.
       return;
     }
-    if (!opened && mounted.current) post(couldNotOpen(siteHost));
+    if (!opened && mounted.current) post(pageTexts.couldNotOpen(siteHost));
   }, [post, mounted]);
 
   const share = useCallback(
     async (about: Count) => {
       let shared;
       try {
-        shared = await shareText({ title: appTitle, message: shareMessage(about) });
+        shared = await shareText({ title: pageTexts.appTitle, message: shareMessage(about) });
       } catch {
         // Dismissed, unavailable or failed: the page shows nothing either way.
         return;
       }
-      if (shared === 'copied' && mounted.current) post(copiedText);
+      if (shared === 'copied' && mounted.current) post(pageTexts.copied);
     },
     [post, mounted],
   );
@@ -103,8 +97,8 @@ function startFetch(repository: CountRepository): Promise<Count> {
 }
 
 function shareMessage(count: Count): string {
-  if (count.givers === 0n) return nobodyGaveMessage(siteUrl);
-  return peopleGaveMessage(thousands(count.givers), siteUrl);
+  if (count.givers === 0n) return pageTexts.nobodyGave(siteUrl);
+  return pageTexts.peopleGave(thousands(count.givers), siteUrl);
 }
 
 function ignore() {}

@@ -2,19 +2,14 @@ import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react
 
 import { money, thousands, type Count } from '../count_repository';
 import { Text } from '../platform/views/ink_text';
-import { accentRed, gutter, ink, mutedGrey, roleStyle, usePlimTheme } from '../theme';
+import { accentRed, ink, mutedGrey } from '../palette';
+import { usePlimTheme } from '../theme/context';
+import { gutter } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
 import { useColumnWidth, useDrawnSize, useLaidOutWidth } from './drawn_size';
 import { oneLine } from './fit';
 import { Rule } from './rule';
-import {
-  failureText,
-  fetchAgainLabel,
-  giversLabel,
-  pendingSpoken,
-  pendingValue,
-  raisedLabel,
-  shareLabel,
-} from './texts';
+import { boardTexts } from './texts';
 
 // On web an aria-label needs a role that may carry one; "img" makes the cell one element there.
 const cellRole = Platform.OS === 'web' ? 'img' : undefined;
@@ -22,9 +17,9 @@ const cellRole = Platform.OS === 'web' ? 'img' : undefined;
 /** The board's three figures, top to bottom: value, label, and whether it stands in red. */
 function figures(count: Count) {
   return [
-    [thousands(count.givers), giversLabel, false],
-    [money(count.totalUsd), raisedLabel, true],
-    [count.share, shareLabel, false],
+    [thousands(count.givers), boardTexts.givers, false],
+    [money(count.totalUsd), boardTexts.raised, true],
+    [count.share, boardTexts.share, false],
   ] as const;
 }
 
@@ -37,7 +32,7 @@ const cellSpeech = (value: string, label: string) =>
  * as it reads on its own, top to bottom.
  */
 export function boardSpeech(count: Count, failed: boolean): string {
-  if (failed) return failureText;
+  if (failed) return boardTexts.failure;
   return figures(count)
     .map(([value, label]) => `${cellSpeech(value, label)}.`)
     .join(' ');
@@ -52,7 +47,7 @@ const fetchAgainAction = 'fetchAgain';
 function fetchAgainProps(onFetchAgain: (() => void) | undefined) {
   if (onFetchAgain === undefined) return {};
   return {
-    accessibilityActions: [{ name: fetchAgainAction, label: fetchAgainLabel }],
+    accessibilityActions: [{ name: fetchAgainAction, label: boardTexts.fetchAgain }],
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === fetchAgainAction) onFetchAgain();
     },
@@ -81,7 +76,7 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
           style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}
           {...fetchAgain}
         >
-          {failureText}
+          {boardTexts.failure}
         </Text>
       </View>
     );
@@ -92,7 +87,7 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
   const labelStyle = roleStyle(theme, 'labelSmall');
 
   const cell = (value: string, label: string, red = false) => {
-    const shown = loading ? pendingValue : value;
+    const shown = loading ? boardTexts.pending : value;
     const fitted = oneLine(shown, width - 2 * gutter, drawn, valueRole);
     return (
       <View
@@ -100,7 +95,7 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
         style={styles.cell}
         accessible
         role={cellRole}
-        accessibilityLabel={cellSpeech(loading ? pendingSpoken : value, label)}
+        accessibilityLabel={cellSpeech(loading ? boardTexts.pendingSpoken : value, label)}
         {...fetchAgain}
       >
         <Text

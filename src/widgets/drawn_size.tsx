@@ -9,7 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../platform/views/ink_text';
-import { columnWidth } from '../theme';
+import { columnWidth } from '../theme/layout';
 import type { Role } from './fit';
 
 /**

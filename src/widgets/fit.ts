@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import type { PlimTheme } from '../theme';
-import { pendingValue } from './texts';
+import type { PlimTheme } from '../theme/plim_theme';
+import { boardTexts } from './texts';
 
 // Advance widths of Inter ExtraBold in ems, to the thousandth, for the characters of the figures
 // and the title.
@@ -22,7 +22,7 @@ export const extraBoldAdvance: Readonly<Record<string, number>> = {
   '%': 1.029,
   '~': 0.686,
   '-': 0.471,
-  [pendingValue]: 1,
+  [boardTexts.pending]: 1,
   P: 0.652,
   L: 0.565,
   I: 0.286,

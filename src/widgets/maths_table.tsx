@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../platform/views/ink_text';
-import { gutter, ink, roleStyle, ruleGrey, usePlimTheme } from '../theme';
+import { ink, ruleGrey } from '../palette';
+import { usePlimTheme } from '../theme/context';
+import { gutter } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
 import { useColumnWidth, useDrawnSize, useLaidOutWidth } from './drawn_size';
 import { oneLine } from './fit';
 import { Rule } from './rule';

@@ -9,7 +9,8 @@ import {
 
 import { inkRipple } from '../platform/views/ink_ripple';
 import { Text } from '../platform/views/ink_text';
-import { ink, paper, usePlimTheme } from '../theme';
+import { ink, paper } from '../palette';
+import { usePlimTheme } from '../theme/context';
 
 export type PosterButtonProps = {
   readonly label: string;

@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../platform/views/ink_text';
-import { gutter, roleStyle, ruleGrey, usePlimTheme } from '../theme';
+import { ruleGrey } from '../palette';
+import { usePlimTheme } from '../theme/context';
+import { gutter } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
 import { headingLevel } from './heading';
 import { Rule } from './rule';
 

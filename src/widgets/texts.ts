@@ -1,37 +1,39 @@
 // Every text the page shows or speaks, in one place.
 
-export const appTitle = 'PLIM ME';
+/** The page's own: its intro, its buttons and their answers, the share sheet's title and message. */
+export const pageTexts = {
+  appTitle: 'PLIM ME',
+  intro:
+    'There are eight billion of us. One dollar each and I am the richest man alive. That is the whole idea.',
+  disclaimer:
+    'Unconditional personal gifts to an individual. Nothing is sold, promised or delivered. 18+.',
+  give: 'Give one dollar',
+  tell: 'Tell someone',
+  copied: 'Copied. Paste it anywhere.',
+  couldNotOpen: (host: string) => `Could not open ${host}`,
+  /** What "Tell someone" hands the share sheet before anyone has given, and after. */
+  nobodyGave: (url: string) =>
+    `Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ${url}`,
+  peopleGave: (givers: string, url: string) =>
+    `${givers} people have each given one dollar to a stranger who openly admits he keeps it. ${url}`,
+} as const;
 
-export const intro =
-  'There are eight billion of us. One dollar each and I am the richest man alive. That is the whole idea.';
-export const disclaimer =
-  'Unconditional personal gifts to an individual. Nothing is sold, promised or delivered. 18+.';
+/** The wordmark's two lines, the first the wider, so the one fitted, and its strapline. */
+export const wordmarkTexts = {
+  title: 'PLIM\nME',
+  widest: 'PLIM',
+  strapline: 'One from you.',
+} as const;
 
-export const giveLabel = 'Give one dollar';
-export const tellLabel = 'Tell someone';
-
-export const copiedText = 'Copied. Paste it anywhere.';
-export const couldNotOpen = (host: string) => `Could not open ${host}`;
-
-/** What "Tell someone" hands the share sheet before anyone has given, and after. */
-export const nobodyGaveMessage = (url: string) =>
-  `Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ${url}`;
-export const peopleGaveMessage = (givers: string, url: string) =>
-  `${givers} people have each given one dollar to a stranger who openly admits he keeps it. ${url}`;
-
-/** The wordmark's two lines; the first is the wider, so it is the one fitted. */
-export const titleLines = 'PLIM\nME';
-export const titleWidest = 'PLIM';
-export const strapline = 'One from you.';
-
-export const failureText = 'The count is out of reach. Pull down to fetch it again.';
-export const pendingValue = '\u2014';
-export const pendingSpoken = 'Loading';
-export const fetchAgainLabel = 'Fetch the count again';
-
-export const giversLabel = 'People who gave';
-export const raisedLabel = 'Raised so far';
-export const shareLabel = 'Of the way past the richest man alive';
+export const boardTexts = {
+  failure: 'The count is out of reach. Pull down to fetch it again.',
+  pending: '\u2014',
+  pendingSpoken: 'Loading',
+  fetchAgain: 'Fetch the count again',
+  givers: 'People who gave',
+  raised: 'Raised so far',
+  share: 'Of the way past the richest man alive',
+} as const;
 
 export const maths = {
   kicker: 'The maths, unflattering',

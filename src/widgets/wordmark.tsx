@@ -1,11 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../platform/views/ink_text';
-import { accentRed, gutter, roleStyle, usePlimTheme } from '../theme';
+import { accentRed } from '../palette';
+import { usePlimTheme } from '../theme/context';
+import { gutter } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
 import { useColumnWidth, useLaidOutWidth } from './drawn_size';
 import { atSize, oneLineSize } from './fit';
 import { headingLevel } from './heading';
-import { strapline, titleLines, titleWidest } from './texts';
+import { wordmarkTexts } from './texts';
 
 export function Wordmark() {
   const theme = usePlimTheme();
@@ -22,15 +25,18 @@ export function Wordmark() {
         allowFontScaling={false}
         style={[
           roleStyle(theme, 'displayLarge'),
-          atSize(title, oneLineSize(titleWidest, width - 2 * gutter, title.fontSize, title)),
+          atSize(
+            title,
+            oneLineSize(wordmarkTexts.widest, width - 2 * gutter, title.fontSize, title),
+          ),
           styles.centred,
         ]}
       >
-        {titleLines}
+        {wordmarkTexts.title}
         <Text style={{ color: accentRed }}>.</Text>
       </Text>
       <Text style={[roleStyle(theme, 'headlineSmall'), styles.centred, styles.strapline]}>
-        {strapline}
+        {wordmarkTexts.strapline}
       </Text>
     </View>
   );

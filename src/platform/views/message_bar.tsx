@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { columnWidth, roleStyle, usePlimTheme } from '../../theme';
+import { usePlimTheme } from '../../theme/context';
+import { columnWidth } from '../../theme/layout';
+import { roleStyle } from '../../theme/plim_theme';
 import type { MessageQueue } from '../state/message_queue';
 
 const shownFor = 4000;

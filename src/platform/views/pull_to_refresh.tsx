@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { accentRed, paper } from '../../theme';
+import { accentRed, paper } from '../../palette';
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 export type { PullToRefreshListProps } from './pull_to_refresh_props';

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { accentRed, ink, paper, ruleGrey } from '../../theme';
+import { accentRed, ink, paper, ruleGrey } from '../../palette';
 import {
   beginPull,
   discOffset,
