@@ -18,7 +18,7 @@ import { build } from 'esbuild';
 
 /** Whether the project in `cwd` is the app, whose page gets a frame (a blank app gets none). */
 export function hasFirstFrame(cwd: string): boolean {
-  return existsSync(path.join(cwd, 'src', 'main', 'index.ts'));
+  return existsSync(path.join(cwd, 'src', 'main', 'index.tsx'));
 }
 
 // Renders the app as the browser's first render does: a fetch that never answers leaves the board

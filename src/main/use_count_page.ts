@@ -1,10 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type Count, CountRepository, thousands, zeroCount } from '../count_repository';
 import { openExternal } from '../platform/device/opener';
 import { shareText } from '../platform/device/share_sheet';
 import { useMessageQueue } from '../platform/state/message_queue';
-import { useMounted } from '../platform/state/mounted';
 import { useRefreshRun } from '../platform/state/refresh_run';
 import { useSnapshot } from '../platform/state/snapshot';
 import { newHttpClient } from '../platform/transport/client';
@@ -99,6 +98,18 @@ function startFetch(repository: CountRepository): Promise<Count> {
 function shareMessage(count: Count): string {
   if (count.givers === 0n) return pageTexts.nobodyGave(siteUrl);
   return pageTexts.peopleGave(thousands(count.givers), siteUrl);
+}
+
+/** Whether the component is still on the screen, for answers that arrive after it has gone. */
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 function ignore() {}

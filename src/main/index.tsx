@@ -11,6 +11,8 @@ import { PlimThemeProvider } from '../theme/context';
 import { plimTheme } from '../theme/plim_theme';
 import { CountPage } from './count_page';
 
+export { CountPage };
+
 const theme = plimTheme();
 
 // The page declares no viewport-fit=cover, so a browser's insets are zero; natively the first

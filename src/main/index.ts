@@ -1,2 +1,0 @@
-export { PlimApp } from './app';
-export { CountPage } from './count_page';
