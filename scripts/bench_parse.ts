@@ -10,7 +10,7 @@
 import { parse as losslessParse } from 'lossless-json';
 
 import { CountRepository } from '../src/count_repository';
-import { createHttpClient } from '../src/platform/http';
+import { createHttpClient } from '../src/platform/transport/http';
 import { startCampaignSite } from '../tools/campaign_site';
 import { median } from './lib/median';
 

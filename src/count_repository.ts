@@ -1,9 +1,9 @@
 import { parse as parseMediaType } from 'content-type';
 
-import type { HttpClient, HttpResponse } from './platform/http';
-import { JsonNumber, readObjectMembers, type JsonValue } from './platform/json';
-import { decodeAscii, decodeLatin1, decodeUtf8 } from './platform/text';
-import { withinTimeLimit } from './platform/time_limit';
+import type { HttpClient, HttpResponse } from './platform/transport/http';
+import { JsonNumber, readObjectMembers, type JsonValue } from './platform/transport/json';
+import { decodeAscii, decodeLatin1, decodeUtf8 } from './platform/transport/text';
+import { withinTimeLimit } from './platform/transport/time_limit';
 import { countUrl } from './settings';
 
 const fortuneUsd = 400000000000.0;

@@ -6,7 +6,7 @@ import {
   maxBodyBytes,
   type HttpClient,
   type HttpResponse,
-} from '../../src/platform/http';
+} from '../../src/platform/transport/http';
 import { startCampaignSite } from '../../tools/campaign_site';
 import { withCampaignSite } from './site';
 

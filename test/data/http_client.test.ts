@@ -3,7 +3,7 @@ import {
   type FetchFunction,
   type FetchInit,
   type FetchResponse,
-} from '../../src/platform/http';
+} from '../../src/platform/transport/http';
 
 /** A fetch that answers from a table of addresses and notes what it was asked. */
 function fakeFetch(answers: Record<string, { status: number; location?: string }>) {

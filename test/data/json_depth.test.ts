@@ -1,5 +1,5 @@
 import { CountRepository } from '../../src/count_repository';
-import { readObjectMembers, JsonNumber } from '../../src/platform/json';
+import { readObjectMembers, JsonNumber } from '../../src/platform/transport/json';
 
 // Hermes's JSON.parse gives up past 511 levels of nesting, as this stand-in does; V8's reads on.
 const platformParse = JSON.parse;

@@ -1,4 +1,4 @@
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../../src/platform/text';
+import { decodeAscii, decodeLatin1, decodeUtf8 } from '../../src/platform/transport/text';
 
 const everyByte = Uint8Array.from({ length: 256 }, (_, byte) => byte);
 const byteChars = Array.from(everyByte, (byte) => String.fromCharCode(byte)).join('');

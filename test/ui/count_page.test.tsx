@@ -3,105 +3,39 @@ import {
   AccessibilityInfo,
   Dimensions,
   Linking,
-  type RefreshControlProps,
-  ScrollView,
   Share,
   type ShareAction,
   StyleSheet,
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HttpClient, HttpResponse } from '../../src/platform/http';
 import { PlimApp } from '../../src/main';
-import { refillDelay } from '../../src/platform/announcer';
+import { refillDelay } from '../../src/platform/views/announcer';
 import { siteHost, siteUrl } from '../../src/settings';
+import {
+  answer,
+  type Board,
+  expectBoard,
+  fail,
+  failureText,
+  handClient,
+  indicator,
+  newHandClient,
+  pull,
+  settle,
+  wait,
+} from './page_driver';
 
-/** A client whose every request waits until the test answers it. */
-class HandClient implements HttpClient {
-  readonly requests: {
-    readonly url: string;
-    readonly resolve: (response: HttpResponse) => void;
-    readonly reject: (error: Error) => void;
-  }[] = [];
-
-  get(url: string): Promise<HttpResponse> {
-    return new Promise((resolve, reject) => this.requests.push({ url, resolve, reject }));
-  }
-}
-
-let mockClient: HandClient;
-jest.mock('../../src/platform/client', () => ({ newHttpClient: () => mockClient }));
-
-const dash = '—';
-const failureText = 'The count is out of reach. Pull down to fetch it again.';
-const zeroText = `Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ${siteUrl}`;
-const giversText = (grouped: string) =>
-  `${grouped} people have each given one dollar to a stranger who openly admits he keeps it. ${siteUrl}`;
-
-function jsonResponse(body: string, status = 200): HttpResponse {
-  const bytes = new TextEncoder().encode(body);
-  return {
-    status,
-    header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-    body: bytes,
-  };
-}
-
-// Taken before the clock is faked: one turn of the real event loop runs every promise chain.
-const realSetImmediate = setImmediate;
-
-/** Lets every pending promise chain run, then the renders they cause. */
-async function settle() {
-  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-}
-
-/** Moves the fake clock on, running what falls due and the promise chains it starts. */
-async function wait(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function answer(request: number, givers: bigint, totalUsd: bigint) {
-  mockClient.requests[request].resolve(
-    jsonResponse(`{"givers": ${givers}, "total_usd": ${totalUsd}}`),
-  );
-  await settle();
-}
-
-async function fail(request: number) {
-  // Alternating kinds of failure: the page must not care which.
-  if (request % 2 === 0) mockClient.requests[request].reject(new TypeError('Network failed'));
-  else mockClient.requests[request].resolve(jsonResponse('{"givers": 1}', 503));
-  await settle();
-}
-
-/** The native indicator, as the scroll view carries it. */
-function indicator(): RefreshControlProps {
-  return screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
-}
-
-async function pull() {
-  await act(async () => indicator().onRefresh?.());
-}
+jest.mock('../../src/platform/transport/client', () => ({
+  newHttpClient: () =>
+    jest.requireActual<typeof import('./page_driver')>('./page_driver').handClient(),
+}));
 
 type Element = ReturnType<typeof screen.getByText>;
 
-type Board = 'dashes' | 'failure' | readonly [givers: string, dollars: string];
-
-function expectBoard(board: Board) {
-  if (board === 'failure') {
-    expect(screen.getByText(failureText)).toBeOnTheScreen();
-    expect(screen.queryByText(dash)).toBeNull();
-    expect(screen.queryByText('PEOPLE WHO GAVE')).toBeNull();
-  } else if (board === 'dashes') {
-    expect(screen.getAllByText(dash)).toHaveLength(3);
-    expect(screen.queryByText(failureText)).toBeNull();
-  } else {
-    expect(screen.getByText(board[0])).toBeOnTheScreen();
-    expect(screen.getByText(board[1])).toBeOnTheScreen();
-    expect(screen.queryByText(dash)).toBeNull();
-    expect(screen.queryByText(failureText)).toBeNull();
-  }
-}
+const zeroText = `Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ${siteUrl}`;
+const giversText = (grouped: string) =>
+  `${grouped} people have each given one dollar to a stranger who openly admits he keeps it. ${siteUrl}`;
 
 let share: jest.SpyInstance;
 let openURL: jest.SpyInstance;
@@ -121,7 +55,7 @@ beforeEach(() => {
   // run only when a test moves it.
   jest.useFakeTimers();
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  mockClient = new HandClient();
+  newHandClient();
   unhandled.length = 0;
   share = jest
     .spyOn(Share, 'share')
@@ -278,13 +212,13 @@ describe('the page states', () => {
     ],
   ])('%s', async (_title, steps, board, told, spinning, requests) => {
     render(<PlimApp />);
-    expect(mockClient.requests.map((r) => r.url)).toEqual([`${siteUrl}/count.json`]);
+    expect(handClient().requests.map((r) => r.url)).toEqual([`${siteUrl}/count.json`]);
     await run(steps);
 
     expectBoard(board);
     expect(await tellSomeone()).toBe(told);
     expect(indicator().refreshing).toBe(spinning);
-    expect(mockClient.requests).toHaveLength(requests);
+    expect(handClient().requests).toHaveLength(requests);
     await expectNothingEscaped();
   });
 
@@ -316,7 +250,7 @@ describe('the page states', () => {
   it('starts the first fetch before anything is drawn', () => {
     let requestsAtFirstDraw = -1;
     function Probe() {
-      requestsAtFirstDraw = mockClient.requests.length;
+      requestsAtFirstDraw = handClient().requests.length;
       return null;
     }
     render(
@@ -333,10 +267,10 @@ describe('the page states', () => {
     await answer(0, 1n, 1n);
     await pull();
     await pull();
-    expect(mockClient.requests).toHaveLength(2);
+    expect(handClient().requests).toHaveLength(2);
     await answer(1, 2n, 2n);
     await pull();
-    expect(mockClient.requests).toHaveLength(3);
+    expect(handClient().requests).toHaveLength(3);
   });
 
   it('starts no fetch and keeps the board and the shared count when it renders again', async () => {
@@ -353,7 +287,7 @@ describe('the page states', () => {
     view.rerender(<PlimApp />);
     await settle();
 
-    expect(mockClient.requests).toHaveLength(1);
+    expect(handClient().requests).toHaveLength(1);
     expectBoard(['1,000', '$2,000']);
     expect(await tellSomeone()).toBe(giversText('1,000'));
   });
@@ -458,7 +392,7 @@ describe('fetching again without the pull gesture', () => {
       expect(boardActions()).toEqual(Array(stops).fill([fetchAgainLabel]));
 
       await fetchAgainFrom(stops - 1);
-      expect(mockClient.requests).toHaveLength(2);
+      expect(handClient().requests).toHaveLength(2);
       expect(indicator().refreshing).toBe(true);
       expectBoard(during);
 
@@ -493,7 +427,7 @@ describe('fetching again without the pull gesture', () => {
       fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: 'fetchAgain' } });
       indicator().onRefresh?.();
     });
-    expect(mockClient.requests).toHaveLength(2);
+    expect(handClient().requests).toHaveLength(2);
   });
 
   it('does nothing for another action of the same stop', async () => {
@@ -504,7 +438,7 @@ describe('fetching again without the pull gesture', () => {
         nativeEvent: { actionName: 'activate' },
       });
     });
-    expect(mockClient.requests).toHaveLength(1);
+    expect(handClient().requests).toHaveLength(1);
     expect(indicator().refreshing).toBe(false);
   });
 });

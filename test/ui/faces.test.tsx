@@ -3,14 +3,14 @@ import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { Count, zeroCount } from '../../src/count_repository';
 import { PlimApp } from '../../src/main';
-import type { HttpClient } from '../../src/platform/http';
+import type { HttpClient } from '../../src/platform/transport/http';
 import { CountBoard, extraBoldAdvance, widestAdvance } from '../../src/widgets';
 import { renderWithTheme } from './render';
 import { readFace, type Face } from '../sfnt';
 
 // The first fetch never answers: the page stays as it starts, with its dashes.
 const silentClient: HttpClient = { get: () => new Promise(() => {}) };
-jest.mock('../../src/platform/client', () => ({ newHttpClient: () => silentClient }));
+jest.mock('../../src/platform/transport/client', () => ({ newHttpClient: () => silentClient }));
 
 const fs: typeof import('node:fs') = jest.requireActual('node:fs');
 const path: typeof import('node:path') = jest.requireActual('node:path');

@@ -2,23 +2,16 @@ import { act, cleanup, render, screen, userEvent } from '@testing-library/react-
 import { Dimensions, Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HttpClient, HttpResponse } from '../../src/platform/http';
 import { PlimApp } from '../../src/main';
 import { siteHost } from '../../src/settings';
 import { plimTheme } from '../../src/theme';
 import { readFace } from '../sfnt';
+import { answer, newHandClient } from './page_driver';
 
-/** A client whose every request waits until the test answers it. */
-class HandClient implements HttpClient {
-  readonly answers: ((response: HttpResponse) => void)[] = [];
-
-  get(): Promise<HttpResponse> {
-    return new Promise((resolve) => this.answers.push(resolve));
-  }
-}
-
-let mockClient: HandClient;
-jest.mock('../../src/platform/client', () => ({ newHttpClient: () => mockClient }));
+jest.mock('../../src/platform/transport/client', () => ({
+  newHttpClient: () =>
+    jest.requireActual<typeof import('./page_driver')>('./page_driver').handClient(),
+}));
 
 type Element = ReturnType<typeof screen.getByText>;
 type Insets = { readonly top: number; readonly bottom: number; left: number; right: number };
@@ -119,19 +112,12 @@ async function showPage(window: Window, fontScale = 1) {
     </SafeAreaProvider>,
   );
   // The largest count there can be, so every figure is as wide as it gets.
-  const body = '{"givers": 9223372036854775807, "total_usd": 9223372036854775807}';
-  await act(async () =>
-    mockClient.answers[0]({
-      status: 200,
-      header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-      body: new TextEncoder().encode(body),
-    }),
-  );
+  await answer(0, 9223372036854775807n, 9223372036854775807n);
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockClient = new HandClient();
+  newHandClient();
 });
 
 afterEach(() => {

@@ -2,9 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { PlimApp } from '../../src/main';
-import type { HttpClient, HttpResponse } from '../../src/platform/http';
-import { interMetrics } from '../../src/platform/ink_text';
+import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
+import { interMetrics } from '../../src/platform/views/ink_text';
 import { readFace, type Face } from '../sfnt';
+import { jsonResponse } from './page_driver';
 
 // Android's line box for every text of the page, as React Native 0.85 and the platform compute it
 // in whole pixels, against the ink of the shipped faces' glyphs at the size drawn.
@@ -14,16 +15,10 @@ const client: HttpClient = {
   get: () =>
     new Promise<HttpResponse>((resolve, reject) => {
       answer = (body) =>
-        body === ''
-          ? reject(new TypeError('Network failed'))
-          : resolve({
-              status: 200,
-              header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-              body: new TextEncoder().encode(body),
-            });
+        body === '' ? reject(new TypeError('Network failed')) : resolve(jsonResponse(body));
     }),
 };
-jest.mock('../../src/platform/client', () => ({ newHttpClient: () => client }));
+jest.mock('../../src/platform/transport/client', () => ({ newHttpClient: () => client }));
 
 const fs: typeof import('node:fs') = jest.requireActual('node:fs');
 const path: typeof import('node:path') = jest.requireActual('node:path');

@@ -20,7 +20,7 @@ import { faceUrl, frameWeights, sourceDir } from '../../project';
 
 /** Whether the project in `cwd` is the app, whose page gets a frame (a blank app gets none). */
 export function hasFirstFrame(cwd: string): boolean {
-  return existsSync(path.join(cwd, sourceDir, 'main.tsx'));
+  return existsSync(path.join(cwd, sourceDir, 'main', 'index.tsx'));
 }
 
 // Renders the app as the browser's first render does: a fetch that never answers leaves the board

@@ -1,9 +1,9 @@
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { accentRed, paper } from '../theme';
-import type { PullToRefreshListProps } from './refresh_run';
+import { accentRed, paper } from '../../palette';
+import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
-export type { PullToRefreshListProps } from './refresh_run';
+export type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 /** The platform's own Material indicator, which only takes a pull that starts at the top. */
 export function PullToRefreshList({

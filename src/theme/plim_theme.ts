@@ -1,10 +1,7 @@
-import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from '../palette';
 import { md3Fonts, md3LightColors, md3LightTheme, type MD3Theme } from './md3';
-import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from './palette';
-
-export { accentRed, ink, mutedGrey, paper, ruleGrey } from './palette';
 
 /** The text roles the app sets itself; the rest keep MD3's defaults in "Inter". */
 export type PlimRole =
@@ -18,6 +15,9 @@ export type PlimTheme = MD3Theme & {
   readonly textColors: Readonly<Record<PlimRole, string>>;
 };
 
+// Nothing loads "Inter" at run time. On Android the expo-font config plugin embeds it as a font
+// family, and React Native picks its face by fontWeight; on the web public/index.html declares
+// the faces, one rule per weight, and preloads those the first screen draws.
 const family = 'Inter';
 
 // MD3's line heights are absolute, ours are multiples of the size.
@@ -84,13 +84,6 @@ export function plimTheme(): PlimTheme {
     },
   };
 }
-
-const PlimThemeContext = createContext<PlimTheme>(plimTheme());
-
-/** Hands `value` to every `usePlimTheme` below it. */
-export const PlimThemeProvider = PlimThemeContext.Provider;
-
-export const usePlimTheme = () => useContext(PlimThemeContext);
 
 /** A role as a text style: its type from the scale and its own colour. */
 export function roleStyle(theme: PlimTheme, role: PlimRole): TextStyle {

@@ -1,10 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { Count } from '../../src/count_repository';
-import { MessageBar, useMessageQueue, type MessageQueue } from '../../src/platform/message_bar';
-import { boardSpeech, CountBoard } from '../../src/widgets';
-import { renderWithTheme } from './render';
+import { useMessageQueue, type MessageQueue } from '../../../../src/platform/state/message_queue';
+import { MessageBar } from '../../../../src/platform/views/message_bar';
+import { renderWithTheme } from '../../render';
 
 /** The bar as the page holds it, with its queue handed out for the test to post to. */
 function Bar({ onQueue }: { readonly onQueue: (queue: MessageQueue) => void }) {
@@ -48,27 +47,4 @@ describe('the message bar', () => {
       jest.useRealTimers();
     },
   );
-});
-
-describe("the share cell's spoken label", () => {
-  const share = 'Of the way past the richest man alive';
-
-  it('reads a share too small to show in words, shown as it is', () => {
-    renderWithTheme(<CountBoard count={new Count(1n, 1n)} loading={false} failed={false} />);
-    const cell = screen.getByLabelText(`less than 0.000001 percent, ${share}`);
-    expect(within(cell).getByText('~0.000001%')).toBeOnTheScreen();
-    // The other figures read as they show.
-    expect(screen.getByLabelText('1, People who gave')).toBeOnTheScreen();
-    expect(screen.getByLabelText('$1, Raised so far')).toBeOnTheScreen();
-    expect(boardSpeech(new Count(1n, 1n), false)).toBe(
-      `1, People who gave. $1, Raised so far. less than 0.000001 percent, ${share}.`,
-    );
-  });
-
-  it('reads any other share as it shows', () => {
-    renderWithTheme(
-      <CountBoard count={new Count(7n, 4000000000n)} loading={false} failed={false} />,
-    );
-    expect(screen.getByLabelText(`1.000000%, ${share}`)).toBeOnTheScreen();
-  });
 });

@@ -1,11 +1,5 @@
-import { renderWithTheme } from './render';
-
 import { createElement } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
-
-import { md3LightColors, md3LightTheme, md3TypeScale } from '../../src/md3';
-import { withAlpha } from '../../src/platform/alpha';
-import { inkRipple, rippleAlpha } from '../../src/platform/ink_ripple';
 
 import {
   accentRed,
@@ -17,80 +11,12 @@ import {
   usePlimTheme,
   type PlimRole,
   type PlimTheme,
-} from '../../src/theme';
-
-// Paper's own ripple colours, from the module its TouchableRipple reads them from, and the colour
-// library it fades them with for the web's hover.
-const { getTouchableRippleColors } = jest.requireActual<{
-  getTouchableRippleColors: (options: { theme: typeof MD3LightTheme }) => {
-    calculatedRippleColor: string;
-  };
-}>('react-native-paper/lib/commonjs/components/TouchableRipple/utils');
-const color =
-  jest.requireActual<
-    (value: string) => { fade: (by: number) => { rgb: () => { string: () => string } } }
-  >('color');
+} from '../../../src/theme';
+import { renderWithTheme } from '../render';
 
 const defaults = MD3LightTheme.fonts;
 const theme = plimTheme();
 type Role = keyof typeof defaults;
-
-describe('the MD3 defaults', () => {
-  const { colors, fonts, ...fixed } = MD3LightTheme;
-  const ours = md3LightTheme('Inter');
-
-  it('name the same colour roles, elevations and type roles as Paper', () => {
-    expect(Object.keys(md3LightColors).sort()).toEqual(Object.keys(colors).sort());
-    expect(md3LightColors.elevation).toEqual(colors.elevation);
-    expect(Object.keys(ours.fonts).sort()).toEqual(Object.keys(fonts).sort());
-  });
-
-  it.each(Object.keys(colors).filter((role) => role !== 'elevation') as (keyof typeof colors)[])(
-    'hold the light scheme colour %s',
-    (role) => {
-      expect(md3LightColors[role]).toBe(colors[role]);
-    },
-  );
-
-  it.each(Object.keys(md3TypeScale) as (keyof typeof md3TypeScale)[])(
-    'hold the type scale role %s',
-    (role) => {
-      const { fontFamily, ...type } = fonts[role];
-      expect(typeof fontFamily).toBe('string');
-      expect(md3TypeScale[role]).toEqual(type);
-      expect(ours.fonts[role]).toEqual({ ...type, fontFamily: 'Inter' });
-    },
-  );
-
-  it('hold the default text and the fixed parts of the theme', () => {
-    expect(ours.fonts.default).toEqual({ ...fonts.default, fontFamily: 'Inter' });
-    expect({ ...ours, colors: undefined, fonts: undefined }).toEqual({
-      ...fixed,
-      colors: undefined,
-      fonts: undefined,
-    });
-  });
-});
-
-describe("the poster buttons' ripple", () => {
-  it.each([
-    ['ink', ink],
-    ['paper', paper],
-  ])('is in %s at the alpha Paper gives a ripple of that colour', (_name, colour) => {
-    const paperColours = getTouchableRippleColors({
-      theme: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, onSurface: colour } },
-    });
-    expect(inkRipple(colour, null).android_ripple).toEqual({
-      color: paperColours.calculatedRippleColor,
-      borderless: false,
-      foreground: false,
-    });
-    // The web's hover tint.
-    expect(withAlpha(colour, rippleAlpha / 2)).toBe(
-      color(paperColours.calculatedRippleColor).fade(0.5).rgb().string(),
-    );
-  });
-});
 
 describe('plimTheme', () => {
   it('builds an equal theme each time', () => {

@@ -6,7 +6,7 @@ import {
   type Pull,
   pullTrigger,
   releasePull,
-} from '../../src/platform/pull_gesture';
+} from '../../../../src/platform/views/pull_gesture';
 
 /** Plays one drag: where it starts, then each move as [finger y, list scrollTop]. */
 function drag(startTop: number, moves: readonly (readonly [number, number])[], refreshing = false) {

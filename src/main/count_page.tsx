@@ -1,0 +1,83 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Announcer } from '../platform/views/announcer';
+import { Text } from '../platform/views/ink_text';
+import { MessageBar } from '../platform/views/message_bar';
+import { PullToRefreshList } from '../platform/views/pull_to_refresh';
+import { usePlimTheme } from '../theme/context';
+import { columnWidth, gutter } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
+import { CountBoard } from '../widgets/count_board';
+import { PosterButton } from '../widgets/poster_button';
+import {
+  mathsProse,
+  mathsTable,
+  whatYouGetProse,
+  whereItGoesProse,
+  wordmark,
+} from '../widgets/sections';
+import { pageTexts } from '../widgets/texts';
+import { useCountPage } from './use_count_page';
+
+const disclaimerSize = 14;
+
+export function CountPage() {
+  const page = useCountPage();
+  const theme = usePlimTheme();
+  const insets = useSafeAreaInsets();
+  const { shown } = page;
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.pageBackground, paddingTop: insets.top }]}>
+      {/* Dark icons on the light paper that runs under the status bar. */}
+      <StatusBar barStyle="dark-content" />
+      <PullToRefreshList
+        refreshing={page.refreshing}
+        onRefresh={page.refresh}
+        contentContainerStyle={[
+          styles.column,
+          {
+            // Centred between the side insets: the column itself is at most columnWidth wide.
+            maxWidth: columnWidth + insets.left + insets.right,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {wordmark}
+        <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{pageTexts.intro}</Text>
+        <CountBoard
+          count={shown}
+          loading={page.loading}
+          failed={page.failed}
+          // Offered only while a pull would be taken.
+          onFetchAgain={page.refreshing ? undefined : page.refresh}
+        />
+        {mathsProse}
+        {mathsTable}
+        {whereItGoesProse}
+        {whatYouGetProse}
+        <View style={styles.footer}>
+          <PosterButton label={pageTexts.give} filled onTap={page.openSite} />
+          <PosterButton label={pageTexts.tell} filled={false} onTap={() => page.share(shown)} />
+          <Text style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>
+            {pageTexts.disclaimer}
+          </Text>
+        </View>
+      </PullToRefreshList>
+      <MessageBar queue={page.messages} />
+      <Announcer announcement={page.announcement} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // One column down the middle of a wide window; on a phone it is the whole width.
+  column: { width: '100%', alignSelf: 'center' },
+  intro: { textAlign: 'center', paddingHorizontal: gutter, paddingVertical: 24 },
+  footer: { paddingHorizontal: gutter, paddingTop: 40, paddingBottom: 32, gap: 16 },
+  // The size changes and the leading stays 1.55 times it, as the role has it.
+  disclaimer: { textAlign: 'center', fontSize: disclaimerSize, lineHeight: disclaimerSize * 1.55 },
+});

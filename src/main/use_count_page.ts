@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { type Count, CountRepository, thousands, zeroCount } from '../count_repository';
+import { openExternal } from '../platform/device/opener';
+import { shareText } from '../platform/device/share_sheet';
+import { useMessageQueue } from '../platform/state/message_queue';
+import { useRefreshRun } from '../platform/state/refresh_run';
+import { useSnapshot } from '../platform/state/snapshot';
+import { newHttpClient } from '../platform/transport/client';
+import type { Announcement } from '../platform/views/announcer';
+import { siteHost, siteUrl } from '../settings';
+import { boardSpeech } from '../widgets/count_board';
+import { pageTexts } from '../widgets/texts';
+
+/** The page's state: its repository, the fetch it watches, and its three actions. */
+export function useCountPage() {
+  // Each initialiser runs once per mount, so the first fetch is under way before the first
+  // frame, and re-renders start none.
+  const [repository] = useState(() => new CountRepository(newHttpClient()));
+  const [count, setCount] = useState(() => startFetch(repository));
+  const snapshot = useSnapshot(count);
+  const messages = useMessageQueue();
+  const mounted = useMounted();
+  const [announcement, announce] = useAnnouncement();
+
+  const fetchAgain = useCallback(async () => {
+    const fetching = startFetch(repository);
+    setCount(fetching);
+    // The snapshot takes the failure in; the indicator only waits for the end. The user asked
+    // for this fetch, so its end is spoken as the board will read it; nothing is said at the
+    // start, nor for the first fetch, which nobody asked for.
+    const heard = await fetching.then(
+      (fetched) => boardSpeech(fetched, false),
+      () => boardSpeech(zeroCount, true),
+    );
+    announce(heard);
+  }, [repository, announce]);
+  // One run at a time, from the pull or from the board's action alike.
+  const { refreshing, start: refresh } = useRefreshRun(fetchAgain);
+
+  const { post } = messages;
+  const openSite = useCallback(async () => {
+    let opened: boolean;
+    try {
+      opened = await openExternal(siteUrl);
+    } catch {
+      // Not an answer of the opener: the tap just ends.
+      return;
+    }
+    if (!opened && mounted.current) post(pageTexts.couldNotOpen(siteHost));
+  }, [post, mounted]);
+
+  const share = useCallback(
+    async (about: Count) => {
+      let shared;
+      try {
+        shared = await shareText({ title: pageTexts.appTitle, message: shareMessage(about) });
+      } catch {
+        // Dismissed, unavailable or failed: the page shows nothing either way.
+        return;
+      }
+      if (shared === 'copied' && mounted.current) post(pageTexts.copied);
+    },
+    [post, mounted],
+  );
+
+  return {
+    shown: snapshot.count ?? zeroCount,
+    loading: snapshot.pending,
+    failed: snapshot.failure !== null,
+    refreshing,
+    refresh,
+    openSite,
+    share,
+    messages,
+    announcement,
+  };
+}
+
+/** The latest announcement, and a way to make one; each gets an id of its own. */
+function useAnnouncement() {
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const nextId = useRef(0);
+  const announce = useCallback((text: string) => {
+    setAnnouncement({ id: nextId.current++, text });
+  }, []);
+  return [announcement, announce] as const;
+}
+
+function startFetch(repository: CountRepository): Promise<Count> {
+  const fetching = repository.fetch();
+  // The snapshot only subscribes after the first commit; a failure that comes sooner must not be
+  // reported as unhandled.
+  fetching.catch(ignore);
+  return fetching;
+}
+
+function shareMessage(count: Count): string {
+  if (count.givers === 0n) return pageTexts.nobodyGave(siteUrl);
+  return pageTexts.peopleGave(thousands(count.givers), siteUrl);
+}
+
+/** Whether the component is still on the screen, for answers that arrive after it has gone. */
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function ignore() {}

@@ -1,0 +1,270 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { accentRed, ink, paper, ruleGrey } from '../../palette';
+import {
+  beginPull,
+  discOffset,
+  discRestOffset,
+  movePull,
+  type Pull,
+  pullProgress,
+  releasePull,
+} from './pull_gesture';
+import type { PullToRefreshListProps } from './pull_to_refresh_props';
+
+export type { PullToRefreshListProps } from './pull_to_refresh_props';
+
+const discSize = 40;
+
+// The keys with which a browser scrolls what has focus.
+const scrollKeys = new Set(['PageDown', 'PageUp', ' ', 'ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/**
+ * react-native-web's RefreshControl draws nothing and never calls onRefresh, so the browser gets
+ * a pull of its own: a drag that starts with the list at its top brings down a disc, and letting
+ * go far enough runs the handler while the disc spins.
+ */
+export function PullToRefreshList({
+  refreshing,
+  onRefresh,
+  contentContainerStyle,
+  children,
+}: PullToRefreshListProps) {
+  const [travel, setTravel] = useState(0);
+  const list = useRef<ScrollView>(null);
+
+  // The DOM listeners are added once; they read the latest props through these.
+  const latest = useRef({ refreshing, onRefresh });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  }, [refreshing, onRefresh]);
+
+  useKeyboardScrolling(list);
+  useFocusRing(list);
+  usePull(list, latest, setTravel);
+
+  const offset = refreshing ? discRestOffset : discOffset(travel);
+  return (
+    <View style={styles.frame}>
+      <ScrollView ref={list} style={styles.list} contentContainerStyle={contentContainerStyle}>
+        {children}
+      </ScrollView>
+      {(refreshing || travel > 0) && (
+        <View pointerEvents="none" style={styles.discRow}>
+          <View style={[styles.disc, { transform: [{ translateY: offset }] }]}>
+            {refreshing ? (
+              <ActivityIndicator color={accentRed} size="small" />
+            ) : (
+              <PullArrow progress={pullProgress(travel)} />
+            )}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+type ListRef = RefObject<ScrollView | null>;
+type Latest = RefObject<Pick<PullToRefreshListProps, 'refreshing' | 'onRefresh'>>;
+
+const scrollableNode = (list: ListRef) =>
+  list.current?.getScrollableNode() as HTMLElement | null | undefined;
+
+/** Adds `listener` to `target`, and returns what takes it off again. */
+function listen<E extends Event>(
+  target: EventTarget,
+  type: string,
+  listener: (event: E) => void,
+  options?: boolean | AddEventListenerOptions,
+): () => void {
+  const handler = listener as EventListener;
+  target.addEventListener(type, handler, options);
+  return () => target.removeEventListener(type, handler, options);
+}
+
+/**
+ * The list is the page and the body never scrolls, so the list takes the keyboard's scrolling:
+ * it is the first Tab stop, before the buttons inside it, and a scrolling key pressed while
+ * nothing has focus (as after load) focuses it first, so that the browser scrolls it.
+ */
+function useKeyboardScrolling(list: ListRef) {
+  useEffect(() => {
+    const node = scrollableNode(list);
+    if (!node) return undefined;
+    node.tabIndex = 0;
+    const onKeyDown = (e: KeyboardEvent) => {
+      const active = document.activeElement;
+      const unfocused = active === null || active === document.body;
+      if (unfocused && scrollKeys.has(e.key) && !e.altKey && !e.ctrlKey && !e.metaKey) {
+        node.focus({ preventScroll: true });
+      }
+    };
+    // Capturing, so the list has focus before the browser acts on the key.
+    return listen(window, 'keydown', onKeyDown, true);
+  }, [list]);
+}
+
+/** A ring inside the edge on keyboard focus only; a tap in the list shows none. */
+function useFocusRing(list: ListRef) {
+  useEffect(() => {
+    const node = scrollableNode(list);
+    if (!node) return undefined;
+    const onFocus = () => {
+      if (!node.matches(':focus-visible')) return;
+      node.style.outline = `3px solid ${ink}`;
+      node.style.outlineOffset = '-3px';
+    };
+    const onBlur = () => {
+      node.style.outline = '';
+      node.style.outlineOffset = '';
+    };
+    const off = [listen(node, 'focus', onFocus), listen(node, 'blur', onBlur)];
+    return () => off.forEach((remove) => remove());
+  }, [list]);
+}
+
+/** The pull under way, which the touch and the pointer listeners begin, move and end alike. */
+function pullTracker(node: HTMLElement, latest: Latest, setTravel: (travel: number) => void) {
+  let pull: Pull | null = null;
+  return {
+    begin(y: number) {
+      pull = beginPull(node.scrollTop, y, latest.current.refreshing);
+    },
+    /** Whether the move belongs to the pull, so the browser must not scroll with it. */
+    move(y: number): boolean {
+      if (pull === null) return false;
+      pull = movePull(pull, y, node.scrollTop);
+      setTravel(pull?.travel ?? 0);
+      return pull !== null && pull.travel > 0;
+    },
+    end(released: boolean) {
+      const refresh = released && releasePull(pull);
+      pull = null;
+      setTravel(0);
+      if (refresh) latest.current.onRefresh();
+    },
+  };
+}
+
+type PullTracker = ReturnType<typeof pullTracker>;
+
+/** The drag that brings the disc down, from a finger, a mouse or a pen. */
+function usePull(list: ListRef, latest: Latest, setTravel: (travel: number) => void) {
+  useEffect(() => {
+    const node = scrollableNode(list);
+    if (!node) return undefined;
+    // Keeps the browser's own pull-to-refresh and scroll chaining out of this list.
+    node.style.overscrollBehaviorY = 'contain';
+    const pull = pullTracker(node, latest, setTravel);
+    const off = [...listenToTouches(node, pull), ...listenToPointer(node, pull)];
+    return () => off.forEach((remove) => remove());
+  }, [list, latest, setTravel]);
+}
+
+/** One finger's pull; a second finger ends it. */
+function listenToTouches(node: HTMLElement, pull: PullTracker) {
+  let touchId: number | null = null;
+  const end = (released: boolean) => {
+    touchId = null;
+    pull.end(released);
+  };
+  const findTouch = (touches: TouchList) => {
+    for (let i = 0; i < touches.length; i++) {
+      if (touches[i].identifier === touchId) return touches[i];
+    }
+    return null;
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    if (e.touches.length !== 1) {
+      // A second finger is a pinch or a slip, not a pull.
+      end(false);
+      return;
+    }
+    touchId = e.touches[0].identifier;
+    pull.begin(e.touches[0].clientY);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = findTouch(e.touches);
+    if (touch !== null && pull.move(touch.clientY) && e.cancelable) e.preventDefault();
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (touchId !== null && findTouch(e.changedTouches) !== null) end(true);
+  };
+  return [
+    listen(node, 'touchstart', onTouchStart, { passive: true }),
+    listen(node, 'touchmove', onTouchMove, { passive: false }),
+    listen(node, 'touchend', onTouchEnd),
+    listen(node, 'touchcancel', () => end(false)),
+  ];
+}
+
+/** Mouse and pen; touch arrives through the touch events. */
+function listenToPointer(node: HTMLElement, pull: PullTracker) {
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && e.button === 0) pull.begin(e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && pull.move(e.clientY)) e.preventDefault();
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') pull.end(true);
+  };
+  const onPointerCancel = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') pull.end(false);
+  };
+  return [
+    listen(node, 'pointerdown', onPointerDown),
+    listen(window, 'pointermove', onPointerMove),
+    listen(window, 'pointerup', onPointerUp),
+    listen(window, 'pointercancel', onPointerCancel),
+  ];
+}
+
+/** A circular arrow that grows and turns with the pull, like the Material indicator's. */
+function PullArrow({ progress }: { progress: number }) {
+  const radius = 8;
+  const sweep = Math.max(progress, 0.05) * 0.8 * 2 * Math.PI;
+  const a = -Math.PI / 2 + sweep;
+  const end = { x: 12 + radius * Math.cos(a), y: 12 + radius * Math.sin(a) };
+  const radial = { x: Math.cos(a), y: Math.sin(a) };
+  const ahead = { x: -radial.y, y: radial.x };
+  const head = [
+    [end.x + ahead.x * 3.5, end.y + ahead.y * 3.5],
+    [end.x + radial.x * 3.5, end.y + radial.y * 3.5],
+    [end.x - radial.x * 3.5, end.y - radial.y * 3.5],
+  ]
+    .map(([x, y]) => `${x.toFixed(2)},${y.toFixed(2)}`)
+    .join(' ');
+  const large = sweep > Math.PI ? 1 : 0;
+  const arc = `M 12 ${12 - radius} A ${radius} ${radius} 0 ${large} 1 ${end.x.toFixed(2)} ${end.y.toFixed(2)}`;
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <g transform={`rotate(${Math.round(progress * 270)} 12 12)`} opacity={0.4 + 0.6 * progress}>
+        <path d={arc} fill="none" stroke={accentRed} strokeWidth={2.5} strokeLinecap="round" />
+        <polygon points={head} fill={accentRed} />
+      </g>
+    </svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  list: { flex: 1 },
+  discRow: {
+    position: 'absolute',
+    top: -discSize,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  disc: {
+    width: discSize,
+    height: discSize,
+    borderRadius: discSize / 2,
+    backgroundColor: paper,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: ruleGrey }],
+  },
+});

@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * The scrolling list with a pull-to-refresh indicator, the same on every platform. Like the
+ * platform's own indicator it is controlled: the caller runs the refresh (`useRefreshRun`), so a
+ * refresh started some other way spins it too.
+ */
+export type PullToRefreshListProps = {
+  /** The indicator spins while this is set, and takes no pull meanwhile. */
+  readonly refreshing: boolean;
+  /** Called for a pull. */
+  readonly onRefresh: () => void;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+};

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../platform/views/ink_text';
+import { ink, ruleGrey } from '../palette';
+import { usePlimTheme } from '../theme/context';
+import { gutter } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
+import { useColumnWidth, useDrawnSize, useLaidOutWidth } from './drawn_size';
+import { oneLine } from './fit';
+import { Rule } from './rule';
+import { maths } from './texts';
+
+/** Only the line that outdoes the richest man stands out. */
+export function amountWeight(label: string): '400' | '800' {
+  return label.startsWith('Richer') ? '800' : '400';
+}
+
+export function MathsTable() {
+  const theme = usePlimTheme();
+  const role = theme.fonts.bodyMedium;
+  const line = roleStyle(theme, 'bodyMedium');
+  const [width, onLayout] = useLaidOutWidth(useColumnWidth() - 2 * gutter);
+  const [drawn, probe] = useDrawnSize(role);
+  return (
+    <View style={styles.table} onLayout={onLayout}>
+      {probe}
+      {maths.rows.map(([label, amount]) => {
+        // An amount never breaks: on a line of its own under its label it has the table's whole
+        // width, and shrinks where even that is too narrow. ExtraBold is the widest face, so the
+        // estimate errs towards fitting.
+        const fitted = oneLine(amount, width, drawn, role);
+        return (
+          <View key={label} style={styles.row}>
+            <View style={styles.rowLine}>
+              <Text style={[line, styles.rowLabel, { color: ink }]}>{label}</Text>
+              <Text
+                allowFontScaling={fitted.allowFontScaling}
+                style={[
+                  line,
+                  fitted.style,
+                  styles.rowAmount,
+                  { color: ink, fontWeight: amountWeight(label) },
+                ]}
+              >
+                {amount}
+              </Text>
+            </View>
+            <Rule color={ruleGrey} />
+          </View>
+        );
+      })}
+      <Text style={[line, styles.note]}>{maths.note}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { marginTop: 20, marginHorizontal: gutter },
+  row: { alignSelf: 'stretch' },
+  rowLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 16,
+    paddingVertical: 12,
+  },
+  // At the largest text sizes the amount drops under its label instead of squeezing it.
+  rowLabel: { flex: 1, minWidth: '40%' },
+  rowAmount: { flexShrink: 0, marginLeft: 'auto', textAlign: 'right' },
+  note: { marginTop: 16 },
+});

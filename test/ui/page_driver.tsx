@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react-native';
+import { type RefreshControlProps, ScrollView } from 'react-native';
+
+import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
+
+// Drives the page as its user and its network do. A page test mocks the client module so that
+// `newHttpClient` returns `handClient()` (a mock's factory may only reach this module through
+// jest.requireActual), and takes a fresh client before each test with `newHandClient`.
+
+/** A client whose every request waits until the test answers it. */
+export class HandClient implements HttpClient {
+  readonly requests: {
+    readonly url: string;
+    readonly resolve: (response: HttpResponse) => void;
+    readonly reject: (error: Error) => void;
+  }[] = [];
+
+  get(url: string): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => this.requests.push({ url, resolve, reject }));
+  }
+}
+
+let client = new HandClient();
+
+/** The client the page's repository is given. */
+export const handClient = () => client;
+
+/** A new client for the next page, with no requests yet. */
+export function newHandClient(): HandClient {
+  client = new HandClient();
+  return client;
+}
+
+const dash = '—';
+export const failureText = 'The count is out of reach. Pull down to fetch it again.';
+
+export function jsonResponse(body: string, status = 200): HttpResponse {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    status,
+    header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+    body: bytes,
+  };
+}
+
+// Taken before the clock is faked: one turn of the real event loop runs every promise chain.
+const realSetImmediate = setImmediate;
+
+/** Lets every pending promise chain run, then the renders they cause. */
+export async function settle() {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+}
+
+/** Moves the fake clock on, running what falls due and the promise chains it starts. */
+export async function wait(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+export async function answer(request: number, givers: bigint, totalUsd: bigint) {
+  client.requests[request].resolve(jsonResponse(`{"givers": ${givers}, "total_usd": ${totalUsd}}`));
+  await settle();
+}
+
+export async function fail(request: number) {
+  // Alternating kinds of failure: the page must not care which.
+  if (request % 2 === 0) client.requests[request].reject(new TypeError('Network failed'));
+  else client.requests[request].resolve(jsonResponse('{"givers": 1}', 503));
+  await settle();
+}
+
+/** The native indicator, as the scroll view carries it. */
+export function indicator(): RefreshControlProps {
+  return screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+}
+
+export async function pull() {
+  await act(async () => indicator().onRefresh?.());
+}
+
+export type Board = 'dashes' | 'failure' | readonly [givers: string, dollars: string];
+
+export function expectBoard(board: Board) {
+  if (board === 'failure') {
+    expect(screen.getByText(failureText)).toBeOnTheScreen();
+    expect(screen.queryByText(dash)).toBeNull();
+    expect(screen.queryByText('PEOPLE WHO GAVE')).toBeNull();
+  } else if (board === 'dashes') {
+    expect(screen.getAllByText(dash)).toHaveLength(3);
+    expect(screen.queryByText(failureText)).toBeNull();
+  } else {
+    expect(screen.getByText(board[0])).toBeOnTheScreen();
+    expect(screen.getByText(board[1])).toBeOnTheScreen();
+    expect(screen.queryByText(dash)).toBeNull();
+    expect(screen.queryByText(failureText)).toBeNull();
+  }
+}

@@ -1,0 +1,189 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { Count, money, thousands, zeroCount } from '../../../src/count_repository';
+import { accentRed, ink, mutedGrey } from '../../../src/theme';
+import { boardSpeech, CountBoard, gutter } from '../../../src/widgets';
+import { renderWithTheme } from '../render';
+import { advances, colourOf, hidden, rich, styleOf, type Styled } from './shared';
+
+const failureText = 'The count is out of reach. Pull down to fetch it again.';
+const labels = ['PEOPLE WHO GAVE', 'RAISED SO FAR', 'OF THE WAY PAST THE RICHEST MAN ALIVE'];
+
+describe('CountBoard', () => {
+  it.each([
+    { loading: false, failed: true },
+    { loading: true, failed: true },
+  ])('shows the failure text alone when failed (loading: $loading)', ({ loading, failed }) => {
+    renderWithTheme(<CountBoard count={rich} loading={loading} failed={failed} />);
+
+    expect(colourOf(screen.getByText(failureText))).toBe(mutedGrey);
+    expect(screen.queryByText('—')).toBeNull();
+    expect(screen.queryByText('1,234,567')).toBeNull();
+    for (const label of labels) expect(screen.queryByText(label)).toBeNull();
+    expect(screen.queryAllByTestId('rule', hidden)).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      loading: true,
+      values: ['—', '—', '—'],
+      spoken: ['Loading', 'Loading', 'Loading'],
+    },
+    {
+      loading: false,
+      values: ['1,234,567', '$9,223,372,036,854,775,807', '2305843009.213694%'],
+      spoken: ['1,234,567', '$9,223,372,036,854,775,807', '2305843009.213694%'],
+    },
+  ])(
+    'shows three cells between two heavy rules, only the dollars red (loading: $loading)',
+    ({ loading, values, spoken }) => {
+      renderWithTheme(<CountBoard count={rich} loading={loading} failed={false} />);
+
+      const sources = ['People who gave', 'Raised so far', 'Of the way past the richest man alive'];
+      sources.forEach((source, i) => {
+        // One element per cell, value first, read in words rather than as a dash.
+        const cell = screen.getByLabelText(`${spoken[i]}, ${source}`);
+        const [value, label] = within(cell).getAllByText(/.+/);
+        expect(value).toHaveTextContent(values[i]);
+        expect(colourOf(value)).toBe(i === 1 ? accentRed : ink);
+        expect(label).toHaveTextContent(labels[i]);
+        expect(styleOf(label)).toMatchObject({ color: mutedGrey, textAlign: 'center' });
+      });
+      expect(screen.queryByText(failureText)).toBeNull();
+
+      const rules = screen.getAllByTestId('rule', hidden);
+      expect(rules.map((rule) => styleOf(rule))).toEqual([
+        expect.objectContaining({ height: 3, backgroundColor: ink }),
+        expect.objectContaining({ height: 3, backgroundColor: ink }),
+      ]);
+      // Decoration stays out of the screen reader's way.
+      expect(screen.queryAllByTestId('rule')).toHaveLength(0);
+    },
+  );
+
+  it('shrinks a long figure to the width the board is laid out at, and only that one', () => {
+    renderWithTheme(
+      <CountBoard count={new Count(7n, rich.totalUsd)} loading={false} failed={false} />,
+    );
+    fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
+    });
+
+    const dollars = styleOf(screen.getByText('$9,223,372,036,854,775,807'));
+    expect(dollars.fontSize).toBeLessThan(20);
+    expect(dollars.lineHeight).toBe(dollars.fontSize);
+    expect(styleOf(screen.getByText('7')).fontSize).toBe(48);
+  });
+
+  describe('under a text size that grows by a curve, not a factor', () => {
+    // Android 14's text-size curves: the dp drawn for each sp size at a setting, straight between
+    // the points, from 0 below the first, and at the last point's ratio past it.
+    const spPoints = [8, 10, 12, 14, 18, 20, 24, 30, 100];
+    const dpPoints: Readonly<Record<string, readonly number[]>> = {
+      '100%': spPoints,
+      '130%': [10.4, 13, 15.6, 18.8, 21.6, 23.6, 26.4, 30, 100],
+      '200%': [16, 20, 24, 26, 30, 34, 36, 38, 100],
+    };
+    const settings = Object.keys(dpPoints);
+    const curve = (setting: string, sp: number): number => {
+      const dp = dpPoints[setting];
+      const magnitude = Math.abs(sp);
+      const i = spPoints.findIndex((point) => point >= magnitude);
+      if (i < 0) return (sp * dp[dp.length - 1]) / spPoints[spPoints.length - 1];
+      const [sp0, dp0] = i === 0 ? [0, 0] : [spPoints[i - 1], dp[i - 1]];
+      return Math.sign(sp) * (dp0 + ((magnitude - sp0) * (dp[i] - dp0)) / (spPoints[i] - sp0));
+    };
+
+    // The text engine: a text follows the setting unless it opts out; its line is as wide as its
+    // glyphs' advances in the shipped face, plus the letter spacing, at the sizes drawn.
+    type Laid = Styled & { props: { allowFontScaling?: boolean; children?: unknown } };
+    const drawn = (el: Laid, setting: string, value: number) =>
+      el.props.allowFontScaling === false ? value : curve(setting, value);
+    const drawnSize = (el: Laid, setting: string) => drawn(el, setting, styleOf(el).fontSize ?? 14);
+    const lineWidth = (el: Laid, setting: string) => {
+      const text = [...String(el.props.children)];
+      const spacing = drawn(el, setting, styleOf(el).letterSpacing ?? 0);
+      return text.reduce((sum, ch) => sum + advances(ch) * drawnSize(el, setting) + spacing, 0);
+    };
+
+    const boardWidth = 360;
+    const figureWidth = boardWidth - 2 * gutter;
+
+    // The configuration's factor is the setting itself, as a device reports it.
+    const device = Dimensions.get('window');
+    afterEach(() => Dimensions.set({ window: device }));
+
+    /** The board laid out by that engine: the figures' drawn sizes and line widths. */
+    function layOutBoard(count: Count, setting: string) {
+      const fontScale = parseInt(setting, 10) / 100;
+      Dimensions.set({ window: { width: boardWidth, height: 800, scale: 2.625, fontScale } });
+      const view = renderWithTheme(<CountBoard count={count} loading={false} failed={false} />);
+      fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: boardWidth, height: 400 } },
+      });
+      for (const probe of screen.getAllByTestId('size-probe', hidden)) {
+        fireEvent(probe, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: lineWidth(probe, setting), height: 60 } },
+        });
+      }
+      const figures = [thousands(count.givers), money(count.totalUsd), count.share].map((text) => {
+        const figure = screen.getByText(text);
+        return { size: drawnSize(figure, setting), width: lineWidth(figure, setting) };
+      });
+      view.unmount();
+      return figures;
+    }
+
+    it.each([
+      ['1,234,567', new Count(1234567n, 1234567n)],
+      ['19 digits', rich],
+    ])('keeps each figure (%s) on one line, and never smaller at a larger setting', (_, count) => {
+      const bySetting = settings.map((setting) => layOutBoard(count, setting));
+
+      for (const figures of bySetting) {
+        for (const { width } of figures) expect(width).toBeLessThanOrEqual(figureWidth);
+      }
+      bySetting.slice(1).forEach((figures, i) => {
+        figures.forEach(({ size }, j) => expect(size).toBeGreaterThanOrEqual(bySetting[i][j].size));
+      });
+    });
+
+    it.each(settings)('draws a figure that fits at the size %s gives the role', (setting) => {
+      const [givers] = layOutBoard(new Count(7n, 7n), setting);
+
+      expect(givers.size).toBeCloseTo(curve(setting, 48), 1);
+    });
+  });
+
+  it('shows the zero count as plain zeros', () => {
+    renderWithTheme(<CountBoard count={zeroCount} loading={false} failed={false} />);
+
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('$0')).toBeOnTheScreen();
+    expect(screen.getByText('0.000000%')).toBeOnTheScreen();
+  });
+});
+
+describe("the share cell's spoken label", () => {
+  const share = 'Of the way past the richest man alive';
+
+  it('reads a share too small to show in words, shown as it is', () => {
+    renderWithTheme(<CountBoard count={new Count(1n, 1n)} loading={false} failed={false} />);
+    const cell = screen.getByLabelText(`less than 0.000001 percent, ${share}`);
+    expect(within(cell).getByText('~0.000001%')).toBeOnTheScreen();
+    // The other figures read as they show.
+    expect(screen.getByLabelText('1, People who gave')).toBeOnTheScreen();
+    expect(screen.getByLabelText('$1, Raised so far')).toBeOnTheScreen();
+    expect(boardSpeech(new Count(1n, 1n), false)).toBe(
+      `1, People who gave. $1, Raised so far. less than 0.000001 percent, ${share}.`,
+    );
+  });
+
+  it('reads any other share as it shows', () => {
+    renderWithTheme(
+      <CountBoard count={new Count(7n, 4000000000n)} loading={false} failed={false} />,
+    );
+    expect(screen.getByLabelText(`1.000000%, ${share}`)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,50 @@
+import { screen } from '@testing-library/react-native';
+
+import { Count, zeroCount } from '../../../src/count_repository';
+import * as theme from '../../../src/theme/context';
+import {
+  CountBoard,
+  mathsProse,
+  mathsTable,
+  whatYouGetProse,
+  whereItGoesProse,
+  Wordmark,
+  wordmark,
+} from '../../../src/widgets';
+import { renderWithTheme } from '../render';
+import { rich } from './shared';
+
+describe('constant sections', () => {
+  function Page({ count, fresh }: { readonly count: Count; readonly fresh: boolean }) {
+    return (
+      <>
+        {fresh ? <Wordmark /> : wordmark}
+        <CountBoard count={count} loading={false} failed={false} />
+        {mathsProse}
+        {mathsTable}
+        {whereItGoesProse}
+        {whatYouGetProse}
+      </>
+    );
+  }
+
+  // Every piece reads the theme once per render, so the hook's calls count renders.
+  it.each([
+    { fresh: false, renders: 1 },
+    { fresh: true, renders: 2 },
+  ])(
+    'renders only the board again when the count changes (fresh wordmark: $fresh)',
+    ({ fresh, renders }) => {
+      const themeReads = jest.spyOn(theme, 'usePlimTheme');
+      const { rerender } = renderWithTheme(<Page count={zeroCount} fresh={fresh} />);
+      expect(themeReads).toHaveBeenCalledTimes(6);
+
+      themeReads.mockClear();
+      rerender(<Page count={rich} fresh={fresh} />);
+
+      expect(screen.getByText('1,234,567')).toBeOnTheScreen();
+      expect(themeReads).toHaveBeenCalledTimes(renders);
+      themeReads.mockRestore();
+    },
+  );
+});
