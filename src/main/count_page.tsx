@@ -1,6 +1,6 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Announcer } from '../platform/views/announcer';
 import { Text } from '../platform/views/ink_text';
 import { MessageBar } from '../platform/views/message_bar';

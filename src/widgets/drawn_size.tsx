@@ -6,8 +6,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Text } from '../platform/views/ink_text';
 import { columnWidth } from '../theme/layout';
 import type { Role } from './fit';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../device/safe_area';
 import { usePlimTheme } from '../../theme/context';
 import { columnWidth } from '../../theme/layout';
 import { roleStyle } from '../../theme/plim_theme';
