@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../tools/browser/chromium';
 import { startStage } from '../tools/stage';
 import { labels } from './expected';
-import { webExport } from './harness';
+import { browserFile } from './harness';
 import { outputDir } from './screenshot';
 
 /** Texts of every section of the first frame, top to bottom. */
@@ -89,16 +88,7 @@ function layoutShift(page: Page) {
 }
 
 describe("the first frame in the page's HTML", () => {
-  let browser: Browser | undefined;
-  let web: Awaited<ReturnType<typeof webExport>> | undefined;
-  before(async () => {
-    web = await webExport();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await web?.dispose();
-  });
+  const file = browserFile();
 
   // A phone, a tablet and a desktop window: the frame is made once, for every width.
   for (const [width, height] of [
@@ -107,11 +97,12 @@ describe("the first frame in the page's HTML", () => {
     [1280, 800],
   ] as const) {
     it(`stands before any script, in Inter, and the script takes it over unmoved at ${width} px`, async () => {
-      const stage = await startStage(web!.dir);
+      const { browser, webDir } = file();
+      const stage = await startStage(webDir);
       try {
         stage.site.setScenario({ kind: 'hold' });
         const viewport = { width, height };
-        const still = await browser!.newContext({ viewport, javaScriptEnabled: false });
+        const still = await browser.newContext({ viewport, javaScriptEnabled: false });
         let frame: Awaited<ReturnType<typeof boxes>>;
         try {
           const page = await still.newPage();
@@ -129,7 +120,7 @@ describe("the first frame in the page's HTML", () => {
           await still.close();
         }
 
-        const live = await browser!.newContext({ viewport });
+        const live = await browser.newContext({ viewport });
         try {
           await live.addInitScript({ content: firstShown });
           const page = await live.newPage();

@@ -95,6 +95,36 @@ export async function onPhone(
 
 type PhoneOptions = Parameters<typeof onPhone>[2];
 
+/** A test file's browser and web export, for its tests to use once `before` has run. */
+export interface BrowserFile {
+  readonly browser: Browser;
+  readonly webDir: string;
+}
+
+/**
+ * Makes the file's browser and web export before its tests and closes them after, together with
+ * `beforeClose`; the returned function hands them to a test.
+ */
+export function browserFile(
+  beforeClose: () => Promise<unknown> = async () => {},
+): () => BrowserFile {
+  let browser: Browser | undefined;
+  let web: Awaited<ReturnType<typeof webExport>> | undefined;
+  before(async () => {
+    web = await webExport();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await beforeClose();
+    await browser?.close();
+    await web?.dispose();
+  });
+  return () => {
+    if (!browser || !web) throw new Error('The browser is not up: use it inside a test.');
+    return { browser, webDir: web.dir };
+  };
+}
+
 /**
  * A test file's browser and web export, made before its tests and closed after them, with
  * `onPhone` bound to both.
@@ -103,19 +133,9 @@ export function phoneTests(): (
   options: PhoneOptions,
   body: (phone: Phone) => Promise<void>,
 ) => Promise<void> {
-  let browser: Browser | undefined;
-  let web: Awaited<ReturnType<typeof webExport>> | undefined;
-  before(async () => {
-    web = await webExport();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await Promise.allSettled([...openPhones].map((close) => close()));
-    await browser?.close();
-    await web?.dispose();
-  });
+  const file = browserFile(() => Promise.allSettled([...openPhones].map((close) => close())));
   return (options, body) => {
-    if (!browser || !web) throw new Error('The browser is not up: call onPhone inside a test.');
-    return onPhone(browser, web.dir, options, body);
+    const { browser, webDir } = file();
+    return onPhone(browser, webDir, options, body);
   };
 }
