@@ -17,7 +17,7 @@ import { watchedPage, type Problem, type WatchedPage } from './watched_page';
  * The folder of a web export built with the placeholder address: the one this test run has built
  * (PLIM_E2E_WEB, set by e2e/run.ts), or one built now for this file alone and removed by `dispose`.
  */
-export async function webExport(): Promise<{ dir: string; dispose: () => Promise<void> }> {
+async function webExport(): Promise<{ dir: string; dispose: () => Promise<void> }> {
   const built = process.env.PLIM_E2E_WEB;
   if (built) return { dir: built, dispose: async () => {} };
   const dir = await mkdtemp(path.join(tmpdir(), 'plim-e2e-web-'));

@@ -9,7 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { projectRoot } from '../../project';
 
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -41,7 +41,7 @@ export async function findChromium(): Promise<string> {
  * writes to a fixed name in the shared temporary folder and trusts whatever file it finds there,
  * half-written or planted; ours writes into the project's own tree and renames a finished file in.
  */
-export async function packagedChromium(): Promise<string> {
+async function packagedChromium(): Promise<string> {
   if (process.platform !== 'linux' || process.arch !== 'x64') {
     throw new Error(
       `Chromium is missing: the packaged build is for Linux x64, not ${process.platform} ` +

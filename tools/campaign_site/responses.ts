@@ -12,7 +12,7 @@ type Headers = Readonly<Record<string, string>>;
 const anyOrigin: Headers = { 'Access-Control-Allow-Origin': '*' };
 /** Every answer but a preflight and a cut body: any origin, never cached. */
 const uncached: Headers = { ...anyOrigin, 'Cache-Control': 'no-store' };
-export const jsonType: Headers = { 'Content-Type': 'application/json' };
+const jsonType: Headers = { 'Content-Type': 'application/json' };
 const textType: Headers = { 'Content-Type': 'text/plain' };
 const htmlType: Headers = { 'Content-Type': 'text/html; charset=utf-8' };
 

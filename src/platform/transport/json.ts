@@ -35,6 +35,8 @@ export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
 }
 
+const notJson = () => new JsonFormatError('The text is not JSON.');
+
 /** The text is JSON, but its top-level value is not an object. */
 export class JsonTypeError extends Error {
   override name = 'JsonTypeError';
@@ -52,7 +54,7 @@ export function readObjectMembers(text: string, names: readonly string[]): Map<s
     tree = JSON.parse(text);
   } catch (error) {
     if (error instanceof RangeError) return readDeepObjectMembers(text, names);
-    throw new JsonFormatError('The text is not JSON.');
+    throw notJson();
   }
   if (tree === null || typeof tree !== 'object' || Array.isArray(tree)) {
     throw new JsonTypeError('The JSON text holds no object.');
@@ -165,8 +167,6 @@ const plus = 0x2b;
 const dot = 0x2e;
 const zero = 0x30;
 const nine = 0x39;
-
-const notJson = () => new JsonFormatError('The text is not JSON.');
 
 const isDigit = (code: number) => code >= zero && code <= nine;
 

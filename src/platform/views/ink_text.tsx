@@ -33,12 +33,7 @@ type Room = { readonly top: number; readonly bottom: number };
  * does, so a line height near the size leaves descenders below the box, and its TextView clips
  * its drawing to its own bounds.
  */
-export function inkRoom(
-  fontSize: number,
-  lineHeight: number,
-  fontScale: number,
-  density: number,
-): Room {
+function inkRoom(fontSize: number, lineHeight: number, fontScale: number, density: number): Room {
   const { ascent, descent, inkAbove, inkBelow } = interMetrics;
   // Where the curve applies, the size and the line height are converted on two points of it; the
   // line height, if the larger, stays at least the size.
