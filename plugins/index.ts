@@ -5,3 +5,4 @@ export { withLightSystemBars } from './light_system_bars';
 export { withoutCleartext } from './no_cleartext';
 export { withoutImageDecoders } from './no_image_decoders';
 export { withReleaseSigning } from './release_signing';
+export { withVersionCode } from './version_code';
