@@ -15,6 +15,7 @@ const {
   withBundleEnvInput,
   withLightSystemBars,
   withReleaseSigning,
+  withTextByAdvances,
   withoutCleartext,
   withoutImageDecoders,
   withVersionCode,
@@ -95,7 +96,9 @@ const config: ExpoConfig = {
 export default withVersionCode(
   withReleaseSigning(
     withBundleEnvInput(
-      withoutImageDecoders(withLightSystemBars(withoutCleartext(withArm64Only(config)))),
+      withoutImageDecoders(
+        withTextByAdvances(withLightSystemBars(withoutCleartext(withArm64Only(config)))),
+      ),
     ),
   ),
 );

@@ -423,6 +423,18 @@ async function noNavigationBarScrim({ manifest, res }: NativeProject): Promise<P
   return joined(problems.flat());
 }
 
+// React Native measures a text by its advances; from Android 15 a TextView breaks its lines by
+// the glyphs' bounds unless its style says otherwise, and a line pushed out is cut off.
+async function textByAdvances({ res }: NativeProject): Promise<Problem> {
+  const file = path.join(res, 'values', 'styles.xml');
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  const theme = xml.resources.style?.find((group) => group.$.name === appTheme);
+  const named = theme?.item?.find((item) => item.$.name === 'android:textViewStyle')?._;
+  if (named === undefined) return `${appTheme} names no android:textViewStyle`;
+  const style = String(named).replace('@style/', '');
+  return joined(await themeProblems(res, style, { 'android:useBoundsForWidth': 'false' }));
+}
+
 // The system splash shows before AppTheme applies, over paper too.
 async function lightSplashBars({ manifest, res }: NativeProject): Promise<Problem> {
   const theme = splashTheme(manifest);
@@ -756,6 +768,10 @@ const nativeChecks: readonly Check<NativeProject>[] = [
     run: noNavigationBarScrim,
   },
   { name: "splash: light system bars whatever the phone's dark mode", run: lightSplashBars },
+  {
+    name: 'text views break lines by advances on Android 15, as React Native measures them',
+    run: textByAdvances,
+  },
   { name: 'no backup (allowBackup="false")', run: noBackup },
   { name: 'no GIF or WebP decoders', run: noImageDecoders },
   { name: "release bundle takes the project's .env files as inputs", run: dotenvInputs },
