@@ -15,8 +15,10 @@ const {
   withBundleEnvInput,
   withLightSystemBars,
   withReleaseSigning,
+  withTextByAdvances,
   withoutCleartext,
   withoutImageDecoders,
+  withVersionCode,
 } = tsRequire('./plugins', __filename) as typeof import('./plugins');
 
 // Made by scripts/make_images.ts.
@@ -25,6 +27,7 @@ const images = `./${imagesDir}`;
 const config: ExpoConfig = {
   name: 'PLIM ME',
   slug: 'plim-me',
+  // The release's version name; its version code is the build number (plugins/version_code.ts).
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
@@ -90,8 +93,12 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withReleaseSigning(
-  withBundleEnvInput(
-    withoutImageDecoders(withLightSystemBars(withoutCleartext(withArm64Only(config)))),
+export default withVersionCode(
+  withReleaseSigning(
+    withBundleEnvInput(
+      withoutImageDecoders(
+        withTextByAdvances(withLightSystemBars(withoutCleartext(withArm64Only(config)))),
+      ),
+    ),
   ),
 );

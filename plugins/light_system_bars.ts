@@ -33,11 +33,30 @@ export function turnNightModeOff(contents: string): string {
 // In res/values: AAPT2 moves an item newer than minSdk into a copy of the style for its API level,
 // and older systems ignore the attribute. A second AppTheme in values-v27 would instead replace
 // the whole style there, without the items other plugins write into this one.
-const themeItems = [
+const lightBars = [
   { name: 'android:windowLightStatusBar', value: 'true' },
   { name: 'android:windowLightNavigationBar', value: 'true', targetApi: '27' },
   { name: 'android:forceDarkAllowed', value: 'false', targetApi: '29' },
+  // Edge-to-edge takes this from the theme: left on, 3-button navigation keeps a translucent white
+  // band over the page's foot, and the icons are dark already. Gesture navigation draws no band.
+  { name: 'android:enforceNavigationBarContrast', value: 'false', targetApi: '29' },
 ];
+
+// The system splash is drawn from the activity's own theme, before AppTheme applies: without its
+// own light bars its icons follow the system's dark mode over the paper.
+const splashTheme = { name: 'Theme.App.SplashScreen', parent: 'Theme.SplashScreen' };
+
+/** The styles with the light bars in the app's theme and in the splash's. */
+function addLightBars(xml: AndroidConfig.Resources.ResourceXML) {
+  // tools:targetApi needs the tools namespace on the resources element.
+  xml.resources.$ = { ...xml.resources.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+  for (const parent of [AndroidConfig.Styles.getAppThemeGroup(), splashTheme]) {
+    for (const item of lightBars) {
+      xml = AndroidConfig.Styles.assignStylesValue(xml, { add: true, parent, ...item });
+    }
+  }
+  return xml;
+}
 
 export const withLightSystemBars: ConfigPlugin = (config) => {
   config = withMainApplication(config, (app) => {
@@ -48,17 +67,7 @@ export const withLightSystemBars: ConfigPlugin = (config) => {
     return app;
   });
   return withAndroidStyles(config, (styles) => {
-    let xml = styles.modResults;
-    // tools:targetApi needs the tools namespace on the resources element.
-    xml.resources.$ = { ...xml.resources.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
-    for (const item of themeItems) {
-      xml = AndroidConfig.Styles.assignStylesValue(xml, {
-        add: true,
-        parent: AndroidConfig.Styles.getAppThemeGroup(),
-        ...item,
-      });
-    }
-    styles.modResults = xml;
+    styles.modResults = addLightBars(styles.modResults);
     return styles;
   });
 };

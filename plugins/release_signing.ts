@@ -11,6 +11,9 @@ export const uploadKeySettings = {
 
 const marker = '// plim: release signing with the upload key';
 
+/** The Groovy pattern of the tasks that package or sign a release, and so need its settings. */
+export const releasePackagingTask = '/packageRelease(Bundle|UniversalApk)?|signReleaseBundle/';
+
 // Read when Gradle configures the project, so nothing of the key is ever written here.
 const releaseSigningConfig = `        release {
             def uploadStoreFile = plimUploadSetting('${uploadKeySettings.storeFile}')
@@ -41,7 +44,7 @@ def plimUploadKeyProblems() {
 }
 
 gradle.taskGraph.whenReady { graph ->
-    def signsRelease = graph.allTasks.any { it.project == project && it.name ==~ /packageRelease(Bundle|UniversalApk)?|signReleaseBundle/ }
+    def signsRelease = graph.allTasks.any { it.project == project && it.name ==~ ${releasePackagingTask} }
     def problems = plimUploadKeyProblems()
     if (signsRelease && !problems.isEmpty()) {
         throw new GradleException(

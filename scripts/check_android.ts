@@ -2,18 +2,27 @@
 // `expo prebuild` generates from app.config.ts (generated into a temporary copy, then removed).
 // Each check is a function of its own that returns its problem, or null when it holds.
 import { Resvg } from '@resvg/resvg-js';
+import { getConfig } from 'expo/config';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { blockRange, uploadKeySettings } from '../plugins/release_signing';
+import { buildNumberSetting } from '../plugins/version_code';
 import { faceFile, interWeights, projectRoot, type InterWeight } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
 import { withTempDir } from '../tools/expo/cleanup';
 import { expo, expoEnv, run } from '../tools/expo/commands';
 import { exportApp } from '../tools/expo/export_app';
 import { copyProject } from '../tools/expo/project_copy';
+import {
+  excludedPackages,
+  linkedLibraries,
+  nativeModuleNames,
+  type LinkedLibrary,
+} from './lib/linked_libraries';
 import { Report, type Check, type Problem } from './lib/report';
 
 // The first eight bytes of every Hermes bytecode file.
@@ -147,12 +156,13 @@ async function filesUnder(dir: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-// What the phone's dark mode must not change: dark icons on both bars over the paper page.
-const lightBarItems: Record<string, string> = {
+// What the phone's dark mode must not change: dark icons on both bars over the paper page, and
+// the page's own colours.
+const lightBars: Record<string, string> = {
   'android:windowLightStatusBar': 'true',
   'android:windowLightNavigationBar': 'true',
-  'android:forceDarkAllowed': 'false',
 };
+const lightBarItems = { ...lightBars, 'android:forceDarkAllowed': 'false' };
 
 /** The last value a gradle.properties text gives `key`. */
 function gradleProperty(properties: string, key: string): string | undefined {
@@ -172,6 +182,11 @@ interface NativeProject {
   appGradle: string;
   /** The upload key settings present while the project was generated. */
   uploadValues: string[];
+  /** The app's version in its config, and the build number present while it was generated. */
+  version: string;
+  buildNumber: string;
+  /** The libraries autolinking builds into the app. */
+  libraries: LinkedLibrary[];
 }
 
 async function generateNativeProject(dir: string): Promise<NativeProject> {
@@ -180,9 +195,11 @@ async function generateNativeProject(dir: string): Promise<NativeProject> {
   const uploadKey = Object.fromEntries(
     Object.values(uploadKeySettings).map((name) => [name, `plim-check-${name.toLowerCase()}`]),
   );
+  // So is a build number: the version code is read when Gradle runs.
+  const buildNumber = '987654321';
   await expo(['prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
-    env: expoEnv(uploadKey),
+    env: expoEnv({ ...uploadKey, [buildNumberSetting]: buildNumber }),
   });
   const android = path.join(dir, 'android');
   const main = path.join(android, 'app', 'src', 'main');
@@ -197,6 +214,9 @@ async function generateNativeProject(dir: string): Promise<NativeProject> {
     properties: await readFile(path.join(android, 'gradle.properties'), 'utf8'),
     appGradle: await readFile(path.join(android, 'app', 'build.gradle'), 'utf8'),
     uploadValues: Object.values(uploadKey),
+    version: getConfig(dir, { skipSDKVersionRequirement: true }).exp.version ?? '',
+    buildNumber,
+    libraries: await linkedLibraries(android),
   };
 }
 
@@ -338,8 +358,15 @@ async function nightModeProblems(main: string): Promise<string[]> {
   return problems;
 }
 
-/** The light bars in every AppTheme: a style of the same name in a qualified folder replaces it. */
-async function lightBarThemeProblems(res: string): Promise<string[]> {
+/**
+ * Where a theme lacks one of `expected`'s values, in every res/values* folder that defines it: a
+ * style of the same name in a qualified folder replaces the whole style there.
+ */
+async function themeProblems(
+  res: string,
+  theme: string,
+  expected: Readonly<Record<string, string>>,
+): Promise<string[]> {
   const problems: string[] = [];
   const folders = (await readdir(res)).filter(
     (name) => name === 'values' || name.startsWith('values-'),
@@ -348,30 +375,71 @@ async function lightBarThemeProblems(res: string): Promise<string[]> {
   for (const folder of folders) {
     const file = path.join(res, folder, 'styles.xml');
     if (!existsSync(file)) continue;
-    const xml = await readFile(file, 'utf8');
-    const theme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(xml)?.[1];
-    if (theme === undefined) continue;
+    const text = await readFile(file, 'utf8');
+    const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+    const style = xml.resources.style?.find((group) => group.$.name === theme);
+    if (style === undefined) continue;
     found = true;
     const items = Object.fromEntries(
-      [...theme.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((match) => [
-        match[1]!,
-        match[2]!.trim(),
-      ]),
+      (style.item ?? []).map((item) => [item.$.name, String(item._ ?? '').trim()]),
     );
-    for (const [name, value] of Object.entries(lightBarItems)) {
-      if (items[name] !== value) problems.push(`${folder}: AppTheme's ${name} is ${items[name]}`);
+    for (const [name, value] of Object.entries(expected)) {
+      if (items[name] !== value) problems.push(`${folder}: ${theme}'s ${name} is ${items[name]}`);
     }
-    if (xml.includes('tools:') && !xml.includes('xmlns:tools=')) {
+    if (text.includes('tools:') && !text.includes('xmlns:tools=')) {
       problems.push(`${folder}/styles.xml uses tools: without declaring it`);
     }
   }
-  if (!found) problems.push('no styles.xml defines AppTheme');
+  if (!found) problems.push(`no styles.xml defines ${theme}`);
   return problems;
 }
 
+const appTheme = 'AppTheme';
+
+/** The theme MainActivity starts in: the system splash's. */
+function splashTheme(manifest: string): string {
+  const activity = elements(manifest, 'activity').find(
+    (attributes) => attributes['android:name'] === '.MainActivity',
+  );
+  return activity?.['android:theme']?.replace('@style/', '') ?? '';
+}
+
+const joined = (problems: readonly string[]): Problem =>
+  problems.length > 0 ? problems.join('; ') : null;
+
 async function lightSystemBars({ main, res }: NativeProject): Promise<Problem> {
-  const problems = [...(await nightModeProblems(main)), ...(await lightBarThemeProblems(res))];
-  return problems.length > 0 ? problems.join('; ') : null;
+  return joined([
+    ...(await nightModeProblems(main)),
+    ...(await themeProblems(res, appTheme, lightBarItems)),
+  ]);
+}
+
+// Edge-to-edge sets the navigation bar's contrast from the app's theme; on, 3-button navigation
+// lays a translucent white band over the page.
+async function noNavigationBarScrim({ manifest, res }: NativeProject): Promise<Problem> {
+  const noScrim = { 'android:enforceNavigationBarContrast': 'false' };
+  const themes = [appTheme, splashTheme(manifest) || 'the splash theme'];
+  const problems = await Promise.all(themes.map((theme) => themeProblems(res, theme, noScrim)));
+  return joined(problems.flat());
+}
+
+// React Native measures a text by its advances; from Android 15 a TextView breaks its lines by
+// the glyphs' bounds unless its style says otherwise, and a line pushed out is cut off.
+async function textByAdvances({ res }: NativeProject): Promise<Problem> {
+  const file = path.join(res, 'values', 'styles.xml');
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  const theme = xml.resources.style?.find((group) => group.$.name === appTheme);
+  const named = theme?.item?.find((item) => item.$.name === 'android:textViewStyle')?._;
+  if (named === undefined) return `${appTheme} names no android:textViewStyle`;
+  const style = String(named).replace('@style/', '');
+  return joined(await themeProblems(res, style, { 'android:useBoundsForWidth': 'false' }));
+}
+
+// The system splash shows before AppTheme applies, over paper too.
+async function lightSplashBars({ manifest, res }: NativeProject): Promise<Problem> {
+  const theme = splashTheme(manifest);
+  if (theme === '') return 'MainActivity has no theme';
+  return joined(await themeProblems(res, theme, lightBars));
 }
 
 function noBackup({ application }: NativeProject): Problem {
@@ -452,19 +520,16 @@ async function adaptiveIcon({ application, res }: NativeProject): Promise<Proble
 
 // The Android 12 splash: the theme MainActivity starts in.
 async function splashOnPaper({ manifest, res }: NativeProject): Promise<Problem> {
-  const activity = elements(manifest, 'activity').find(
-    (attributes) => attributes['android:name'] === '.MainActivity',
-  );
-  const splashTheme = activity?.['android:theme']?.replace('@style/', '') ?? '';
-  if (splashTheme === '') return 'MainActivity has no theme';
+  const theme = splashTheme(manifest);
+  if (theme === '') return 'MainActivity has no theme';
   const { colours, styles } = await resourceValues(res);
-  const splash = styles[splashTheme] ?? {};
+  const splash = styles[theme] ?? {};
   const splashBackground = colourOf(splash['windowSplashScreenBackground'], colours);
   if (splashBackground !== paper) {
-    return `${splashTheme}'s splash background is ${splashBackground}`;
+    return `${theme}'s splash background is ${splashBackground}`;
   }
   const splashIcon = splash['windowSplashScreenAnimatedIcon'];
-  if (splashIcon === undefined) return `${splashTheme} has no splash icon`;
+  if (splashIcon === undefined) return `${theme} has no splash icon`;
   const missingLogos = missingDensities(res, splashIcon, 'drawable', 'png');
   return missingLogos.length > 0 ? `${splashIcon} is missing for ${missingLogos.join(', ')}` : null;
 }
@@ -543,7 +608,144 @@ async function noUploadKeyWritten({
   return leaked.length > 0 ? `the values set during prebuild are in ${leaked.join(', ')}` : null;
 }
 
-const bundleChecks: readonly Check<string>[] = [{ name: 'Hermes bundle', run: hermesBundle }];
+// A second upload of a version code is refused: the code is the build number, which the generated
+// project reads when Gradle runs, and a release without one stops; the name is the config's version.
+function versionFromOnePlace({ appGradle, version, buildNumber }: NativeProject): Problem {
+  const defaultConfig = gradleBlock(appGradle, 'android', 'defaultConfig') ?? '';
+  const problems: string[] = [];
+  const code = /^\s*versionCode\s+(.*?)\s*(\/\/.*)?$/m.exec(defaultConfig)?.[1];
+  if (code !== 'plimBuildNumber() ?: 1') problems.push(`versionCode is ${code}`);
+  const name = /^\s*versionName\s+"([^"]*)"/m.exec(defaultConfig)?.[1];
+  if (name !== version) problems.push(`versionName is ${name}, the config's version ${version}`);
+  const reader = /^def plimBuildNumber\(\) \{\n([\s\S]*?)\n\}/m.exec(appGradle)?.[1] ?? '';
+  const reads = [
+    `project.findProperty('${buildNumberSetting}')`,
+    `System.getenv('${buildNumberSetting}')`,
+  ];
+  if (!reads.every((read) => reader.includes(read))) {
+    problems.push(`no plimBuildNumber() that reads ${buildNumberSetting} when Gradle runs`);
+  }
+  if (
+    !/packagesRelease && plimBuildNumber\(\) == null\) \{\s*throw new GradleException/.test(
+      appGradle,
+    )
+  ) {
+    problems.push('a release without a build number does not stop');
+  }
+  if (appGradle.includes(buildNumber)) problems.push('the build number of prebuild is written in');
+  return joined(problems);
+}
+
+type Element = { $?: Record<string, string> } & Record<string, unknown>;
+
+/** The child elements `tag` of an element that XML.parseXMLAsync read. */
+const children = (element: unknown, tag: string): Element[] =>
+  ((element as Record<string, unknown> | undefined)?.[tag] as Element[] | undefined) ?? [];
+
+const permissionTags = ['uses-permission', 'uses-permission-sdk-23'];
+const componentTags = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+/** What a library's manifest adds to the release beyond INTERNET, less what the app removes. */
+async function addedByManifest(manifest: string, removed: ReadonlySet<string>): Promise<string[]> {
+  const root = (await XML.parseXMLAsync(manifest)).manifest;
+  const kept = (element: Element) => !removed.has(element.$?.['android:name'] ?? '');
+  const added: string[] = [];
+  for (const tag of permissionTags) {
+    for (const permission of children(root, tag).filter(kept)) {
+      const name = permission.$?.['android:name'];
+      if (name !== 'android.permission.INTERNET') added.push(`the permission ${name}`);
+    }
+  }
+  for (const application of children(root, 'application')) {
+    for (const tag of componentTags) {
+      for (const component of children(application, tag).filter(kept)) {
+        added.push(`a ${tag} ${component.$?.['android:name']}`);
+      }
+    }
+  }
+  for (const queries of children(root, 'queries')) {
+    const wanted: string[] = [];
+    eachElement(queries, (attributes) => wanted.push(...Object.values(attributes)));
+    added.push(`<queries> for ${wanted.join(' ')}`);
+  }
+  return added;
+}
+
+/** Calls `visit` with the attributes of `element` and of every element inside it. */
+function eachElement(element: unknown, visit: (attributes: Record<string, string>) => void): void {
+  if (typeof element !== 'object' || element === null) return;
+  const attributes = (element as Element).$;
+  if (attributes !== undefined) visit(attributes);
+  for (const [key, value] of Object.entries(element)) if (key !== '$') eachElement(value, visit);
+}
+
+/** The names that the app's manifest takes out of the merged one with tools:node="remove". */
+async function removedByApp(manifest: string): Promise<Set<string>> {
+  const removed = new Set<string>();
+  eachElement(await XML.parseXMLAsync(manifest), (attributes) => {
+    const name = attributes['android:name'];
+    if (attributes['tools:node'] === 'remove' && name !== undefined) removed.add(name);
+  });
+  return removed;
+}
+
+// Every autolinked library's manifest merges into the release's: none may bring a permission, a
+// component or a package query that the app does not ask for itself.
+async function linkedManifestsAddNothing({ manifest, libraries }: NativeProject): Promise<Problem> {
+  if (libraries.length === 0) return 'autolinking found no library';
+  const removed = await removedByApp(manifest);
+  const problems: string[] = [];
+  for (const library of libraries) {
+    if (library.manifest === null) {
+      problems.push(`${library.name}: no manifest at ${library.manifestFrom}`);
+      continue;
+    }
+    const added = await addedByManifest(library.manifest, removed);
+    if (added.length > 0) problems.push(`${library.name} adds ${added.join(', ')}`);
+  }
+  return problems;
+}
+
+async function linkedNames({ libraries }: NativeProject): Promise<string> {
+  return `linked (${libraries.length}): ${libraries.map((library) => library.name).join(', ')}`;
+}
+
+// A module left out of the native build must be one the app never calls: requiring a missing
+// native module throws on the phone, where no test here runs.
+async function nothingLeftOutIsCalled(bundle: string): Promise<Problem> {
+  const map = JSON.parse(await readFile(`${bundle}.map`, 'utf8')) as {
+    sources: string[];
+    sourcesContent?: (string | null)[];
+  };
+  if (map.sourcesContent === undefined) return "the bundle's source map holds no sources";
+  const problems: string[] = [];
+  for (const name of await excludedPackages(projectRoot)) {
+    const bundled = map.sources.find((source) => source.includes(`node_modules/${name}/`));
+    if (bundled !== undefined) problems.push(`${name} is in the bundle: ${bundled}`);
+    for (const module of await nativeModuleNames(path.join(projectRoot, 'node_modules', name))) {
+      const requires = new RegExp(
+        `\\b(requireNativeModule|requireNativeView(Manager)?|TurboModuleRegistry\\.getEnforcing)\\s*(<[^>]*>)?\\(\\s*['"\`]${module}['"\`]`,
+      );
+      const caller = map.sources.find((_, index) =>
+        requires.test(map.sourcesContent![index] ?? ''),
+      );
+      if (caller !== undefined) problems.push(`${caller} requires ${module}, of ${name}`);
+    }
+  }
+  return problems;
+}
+
+async function bundleBytes(bundle: string): Promise<string> {
+  return `${path.basename(bundle)}: ${(await readFile(bundle)).length} B`;
+}
+
+const bundleChecks: readonly Check<string>[] = [
+  { name: 'Hermes bundle', run: hermesBundle, note: bundleBytes },
+  {
+    name: 'no module left out of autolinking is in the bundle or required by it',
+    run: nothingLeftOutIsCalled,
+  },
+];
 
 const nativeChecks: readonly Check<NativeProject>[] = [
   { name: 'permissions: INTERNET only', run: internetOnly },
@@ -561,6 +763,15 @@ const nativeChecks: readonly Check<NativeProject>[] = [
     name: 'light system bars in dark mode: night mode off before React Native, light bar theme',
     run: lightSystemBars,
   },
+  {
+    name: 'no navigation bar scrim with 3-button navigation, on the page and the splash',
+    run: noNavigationBarScrim,
+  },
+  { name: "splash: light system bars whatever the phone's dark mode", run: lightSplashBars },
+  {
+    name: 'text views break lines by advances on Android 15, as React Native measures them',
+    run: textByAdvances,
+  },
   { name: 'no backup (allowBackup="false")', run: noBackup },
   { name: 'no GIF or WebP decoders', run: noImageDecoders },
   { name: "release bundle takes the project's .env files as inputs", run: dotenvInputs },
@@ -569,6 +780,15 @@ const nativeChecks: readonly Check<NativeProject>[] = [
   { name: "launcher images and splash mark are ours, not the template's", run: imagesAreOurs },
   { name: 'release builds are signed with the release signing config', run: releaseSigned },
   { name: 'no upload key setting written in the native project', run: noUploadKeyWritten },
+  {
+    name: "autolinked modules' manifests add no permission, component or package query",
+    run: linkedManifestsAddNothing,
+    note: linkedNames,
+  },
+  {
+    name: `version: the name from the config, the code from ${buildNumberSetting} when Gradle runs`,
+    run: versionFromOnePlace,
+  },
 ];
 
 async function main(): Promise<void> {
@@ -578,7 +798,7 @@ async function main(): Promise<void> {
       name: 'expo export --platform android',
       run: () =>
         withTempDir('android-export', async (dir) =>
-          report.run(bundleChecks, await exportApp('android', dir)),
+          report.run(bundleChecks, await exportApp('android', dir, { sourceMaps: true })),
         ),
     },
     {

@@ -51,8 +51,9 @@ export function CountPage() {
           count={shown}
           loading={page.loading}
           failed={page.failed}
+          spoken={page.spoken}
           // Offered only while a pull would be taken.
-          onFetchAgain={page.refreshing ? undefined : page.refresh}
+          onFetchAgain={page.refreshing ? undefined : page.refreshFromBoard}
         />
         {mathsProse}
         {mathsTable}

@@ -23,20 +23,39 @@ export function useCountPage() {
   const mounted = useMounted();
   const [announcement, announce] = useAnnouncement();
 
+  // What the board's stop reads natively: the outcome of the last fetch to end, or before any
+  // has ended its loading words.
+  const spoken = boardSpeech(snapshot.count, snapshot.failure !== null);
+  // Whether the run under way was asked for from the board's stop, which the screen reader's
+  // focus is then on.
+  const fromBoard = useRef(false);
+
   const fetchAgain = useCallback(async () => {
+    const before = spoken;
+    const focusedOnBoard = fromBoard.current;
     const fetching = startFetch(repository);
     setCount(fetching);
     // The snapshot takes the failure in; the indicator only waits for the end. The user asked
-    // for this fetch, so its end is spoken as the board will read it; nothing is said at the
-    // start, nor for the first fetch, which nobody asked for.
+    // for this fetch, so its end is heard once, as the board will read it; nothing is said at
+    // the start, nor for the first fetch, which nobody asked for. Run from the board, the focused
+    // stop says it when its words change; otherwise, and for the same words again, the page's
+    // live region does.
     const heard = await fetching.then(
       (fetched) => boardSpeech(fetched, false),
-      () => boardSpeech(zeroCount, true),
+      () => boardSpeech(null, true),
     );
-    announce(heard);
-  }, [repository, announce]);
+    if (!focusedOnBoard || heard === before) announce(heard);
+  }, [repository, announce, spoken]);
   // One run at a time, from the pull or from the board's action alike.
-  const { refreshing, start: refresh } = useRefreshRun(fetchAgain);
+  const { refreshing, start } = useRefreshRun(fetchAgain);
+  const refresh = useCallback(() => {
+    fromBoard.current = false;
+    start();
+  }, [start]);
+  const refreshFromBoard = useCallback(() => {
+    fromBoard.current = true;
+    start();
+  }, [start]);
 
   const { post } = messages;
   const openSite = useCallback(async () => {
@@ -70,6 +89,8 @@ export function useCountPage() {
     failed: snapshot.failure !== null,
     refreshing,
     refresh,
+    refreshFromBoard,
+    spoken,
     openSite,
     share,
     messages,

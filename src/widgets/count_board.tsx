@@ -1,6 +1,6 @@
 import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react-native';
 
-import { money, thousands, type Count } from '../count_repository';
+import { money, thousands, zeroCount, type Count } from '../count_repository';
 import { Text } from '../platform/views/ink_text';
 import { accentRed, ink, mutedGrey } from '../palette';
 import { usePlimTheme } from '../theme/context';
@@ -11,8 +11,10 @@ import { oneLine } from './fit';
 import { Rule } from './rule';
 import { boardTexts } from './texts';
 
-// On web an aria-label needs a role that may carry one; "img" makes the cell one element there.
-const cellRole = Platform.OS === 'web' ? 'img' : undefined;
+// Natively the board is one stop for the screen reader, over the drawn board and always the same
+// view, so its focus outlasts every look. The web keeps a stop per cell, each an image with its
+// words, since an aria-label needs a role that may carry one.
+const readsAsOne = Platform.OS !== 'web';
 
 /** The board's three figures, top to bottom: value, label, and whether it stands in red. */
 function figures(count: Count) {
@@ -28,13 +30,16 @@ const cellSpeech = (value: string, label: string) =>
   `${value.startsWith('~') ? `less than ${value.slice(1).replace(/%$/, ' percent')}` : value}, ${label}`;
 
 /**
- * What a screen reader hears of the board once a fetch has ended: the failure text, or each cell
- * as it reads on its own, top to bottom.
+ * What a screen reader hears of the board: the failure text, or each cell as it reads on its own,
+ * top to bottom; with no count yet, each cell's loading word.
  */
-export function boardSpeech(count: Count, failed: boolean): string {
+export function boardSpeech(count: Count | null, failed: boolean): string {
   if (failed) return boardTexts.failure;
-  return figures(count)
-    .map(([value, label]) => `${cellSpeech(value, label)}.`)
+  return figures(count ?? zeroCount)
+    .map(
+      ([value, label]) =>
+        `${cellSpeech(count === null ? boardTexts.pendingSpoken : value, label)}.`,
+    )
     .join(' ');
 }
 
@@ -42,7 +47,7 @@ const fetchAgainAction = 'fetchAgain';
 
 /**
  * A fetch from the board itself, for those who cannot make the pull gesture: TalkBack lists it
- * in its actions menu on each of the board's stops. The web exposes no such actions.
+ * in its actions menu on the board's stop. The web exposes no such actions.
  */
 function fetchAgainProps(onFetchAgain: (() => void) | undefined) {
   if (onFetchAgain === undefined) return {};
@@ -58,29 +63,21 @@ export type CountBoardProps = {
   readonly count: Count;
   readonly loading: boolean;
   readonly failed: boolean;
+  /**
+   * What the board's one stop reads natively, by default what it shows. The page gives the outcome
+   * of the last fetch to end: TalkBack speaks a change of what the focused stop reads, so it may
+   * change only once a fetch has ended, and a refresh starts in silence.
+   */
+  readonly spoken?: string;
   /** Offered to assistive technology as an action of the board; none when absent. */
   readonly onFetchAgain?: () => void;
 };
 
-export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardProps) {
+export function CountBoard({ count, loading, failed, spoken, onFetchAgain }: CountBoardProps) {
   const theme = usePlimTheme();
   const [drawn, probe] = useDrawnSize(theme.fonts.displayMedium);
   // The column's width stands in until the board's own layout is known.
   const [width, onLayout] = useLaidOutWidth(useColumnWidth());
-  const fetchAgain = fetchAgainProps(onFetchAgain);
-
-  if (failed) {
-    return (
-      <View style={styles.board} onLayout={onLayout}>
-        <Text
-          style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}
-          {...fetchAgain}
-        >
-          {boardTexts.failure}
-        </Text>
-      </View>
-    );
-  }
 
   const valueRole = theme.fonts.displayMedium;
   const valueStyle = roleStyle(theme, 'displayMedium');
@@ -89,15 +86,15 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
   const cell = (value: string, label: string, red = false) => {
     const shown = loading ? boardTexts.pending : value;
     const fitted = oneLine(shown, width - 2 * gutter, drawn, valueRole);
+    const stop = readsAsOne
+      ? {}
+      : ({
+          accessible: true,
+          role: 'img',
+          accessibilityLabel: cellSpeech(loading ? boardTexts.pendingSpoken : value, label),
+        } as const);
     return (
-      <View
-        key={label}
-        style={styles.cell}
-        accessible
-        role={cellRole}
-        accessibilityLabel={cellSpeech(loading ? boardTexts.pendingSpoken : value, label)}
-        {...fetchAgain}
-      >
+      <View key={label} style={styles.cell} {...stop}>
         <Text
           allowFontScaling={fitted.allowFontScaling}
           style={[valueStyle, fitted.style, styles.centred, { color: red ? accentRed : ink }]}
@@ -111,14 +108,40 @@ export function CountBoard({ count, loading, failed, onFetchAgain }: CountBoardP
     );
   };
 
-  return (
-    <View style={styles.board} onLayout={onLayout}>
+  const drawnBoard = failed ? (
+    <Text style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}>
+      {boardTexts.failure}
+    </Text>
+  ) : (
+    <>
       {probe}
       <Rule heavy color={ink} />
       <View style={styles.cells}>
         {figures(count).map(([value, label, red]) => cell(value, label, red))}
       </View>
       <Rule heavy color={ink} />
+    </>
+  );
+
+  if (!readsAsOne) {
+    return (
+      <View style={styles.board} onLayout={onLayout}>
+        {drawnBoard}
+      </View>
+    );
+  }
+  // The stop lies over the drawn board, so a touch anywhere on it finds the stop, and holds no
+  // text of its own, so no change inside it is read out but its words.
+  return (
+    <View style={styles.board} onLayout={onLayout}>
+      <View importantForAccessibility="no-hide-descendants">{drawnBoard}</View>
+      <View
+        accessible
+        collapsable={false}
+        accessibilityLabel={spoken ?? boardSpeech(loading ? null : count, failed)}
+        style={StyleSheet.absoluteFill}
+        {...fetchAgainProps(onFetchAgain)}
+      />
     </View>
   );
 }

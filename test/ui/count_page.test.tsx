@@ -25,6 +25,7 @@ import {
   settle,
   wait,
 } from './page_driver';
+import { readingOf, stops, TalkBack } from './talkback';
 
 jest.mock('../../src/platform/transport/client', () => ({
   newHttpClient: () =>
@@ -63,8 +64,7 @@ beforeEach(() => {
   // The preset's Linking is a mock already, so spying returns that same mock: reset it.
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockReset();
-  heard = [];
-  lastHeard = '';
+  talkBack = new TalkBack();
   consoleError = jest.spyOn(console, 'error');
   consoleWarn = jest.spyOn(console, 'warn');
 });
@@ -99,14 +99,13 @@ type Step =
 
 const fetchAgainLabel = 'Fetch the count again';
 
-/** The board's stops for a screen reader: its three cells, or its failure text. */
+/** The board's stops for a screen reader: natively one, over the whole board in every look. */
 function boardStops(): Element[] {
-  const failure = screen.queryByText(failureText);
-  return failure !== null
-    ? [failure]
-    : screen.getAllByLabelText(
-        /, (People who gave|Raised so far|Of the way past the richest man alive)$/,
-      );
+  return stops().filter((stop) =>
+    /(People who gave|Raised so far|Of the way past the richest man alive|out of reach)/.test(
+      readingOf(stop),
+    ),
+  );
 }
 
 /** The labels of the actions a screen reader offers on each of the board's stops. */
@@ -116,9 +115,13 @@ function boardActions(): string[][] {
   );
 }
 
-/** Runs the board's action from its stop at `index`, as TalkBack's actions menu does. */
+/**
+ * Runs the board's action from its stop at `index`, as TalkBack's actions menu does: on the stop
+ * that holds the focus, which stays there.
+ */
 async function fetchAgainFrom(index = 0) {
   const stop = boardStops()[index]!;
+  talkBack.focus(stop);
   const action = stop.props.accessibilityActions.find(
     (item: { label?: string }) => item.label === fetchAgainLabel,
   );
@@ -130,27 +133,20 @@ async function fetchAgainFrom(index = 0) {
 /** The page's live region for the outcome of a refresh. */
 const announcer = () => screen.getByTestId('announcer');
 
-/** Every text the live region has taken, in order; emptied in between, it may take the same again. */
-let heard: string[] = [];
-let lastHeard = '';
-function listen() {
-  const now: string = announcer().props.accessibilityLabel ?? '';
-  if (now !== '' && now !== lastHeard) heard.push(now);
-  lastHeard = now;
-}
+let talkBack = new TalkBack();
 
-/** Runs the steps, listening to the live region after each, and once it has had time to fill. */
+/** Runs the steps, listening after each, and once the live region has had time to fill. */
 async function runListening(steps: readonly Step[]) {
   for (const step of steps) {
     await run([step]);
-    listen();
+    talkBack.listen();
     await wait(refillDelay);
-    listen();
+    talkBack.listen();
   }
 }
 
-/** Everything the page has given the screen reader to say, in order. */
-const spoken = () => heard;
+/** Everything the screen reader has said of the page, in order. */
+const spoken = () => talkBack.heard;
 
 async function run(steps: readonly Step[]) {
   for (const step of steps) {
@@ -415,7 +411,7 @@ describe('fetching again without the pull gesture', () => {
       expect(boardActions().flat()).toEqual([]);
 
       await answer(1, 1n, 1n);
-      expect(boardActions()).toEqual(Array(3).fill([fetchAgainLabel]));
+      expect(boardActions()).toEqual([[fetchAgainLabel]]);
     },
   );
 
@@ -501,12 +497,32 @@ describe('what the screen reader is told', () => {
     await expectNothingEscaped();
   });
 
-  it("reads the new figures as the board's cells read them, once the board shows them", async () => {
-    render(<PlimApp />);
-    await runListening([first, 'action', next]);
-    const cells = boardStops().map((stop) => `${stop.props.accessibilityLabel}.`);
-    expect(spoken()).toEqual([cells.join(' ')]);
-  });
+  // The stop that offers the action holds the focus while it runs: TalkBack speaks a change of
+  // what that stop reads, and loses the focus with the stop.
+  it.each<[string, Step[], Step, string]>([
+    ['Showing, to a new count', [first], next, nextSpoken],
+    ['Showing, to the same count again', [['count', 0, 7n, 4000000000n]], next, nextSpoken],
+    ['Showing, to a failure', [first], ['failure', 1], failureText],
+    ['Failed, to a count', [['failure', 0]], next, nextSpoken],
+    ['Failed, to a failure again', [['failure', 0]], ['failure', 1], failureText],
+    ['Starting, to a count', [], next, nextSpoken],
+    ['Starting, to a failure', [], ['failure', 1], failureText],
+  ])(
+    'hears a refresh run from the board once, with its outcome, the focus kept on the board: %s',
+    async (_title, steps, outcome, heard) => {
+      render(<PlimApp />);
+      await runListening([...steps, 'action']);
+      const board = talkBack.focused;
+      expect(spoken()).toEqual([]);
+
+      await runListening([outcome]);
+      expect(spoken()).toEqual([heard]);
+      expect(talkBack.focusLost).toBe(false);
+      expect(talkBack.focused).toBe(board);
+      expect(boardStops()).toEqual([board]);
+      expect(readingOf(board!)).toBe(heard);
+    },
+  );
 
   it('speaks from one polite live region, there and empty from the first frame, that a swipe passes by', async () => {
     // The first frame: nothing has answered and no timer has run.

@@ -146,7 +146,7 @@ describe('the page on a large screen', () => {
     const texts: [string, Element, 'border' | 'content'][] = [
       ['the title', screen.getByRole('header', { name: 'PLIM\nME.' }), 'border'],
       ['the intro', screen.getByText(/^There are eight billion of us/), 'content'],
-      ['a figure', screen.getByText('RAISED SO FAR'), 'border'],
+      ['a figure', screen.getByText('RAISED SO FAR', hidden), 'border'],
       ['a paragraph', screen.getByText(paragraph), 'content'],
       ['the maths table', screen.getByText(/^That last line/), 'border'],
       ['Give one dollar', screen.getByRole('button', { name: 'Give one dollar' }), 'border'],
@@ -196,7 +196,13 @@ describe('the page on a large screen', () => {
       const { left, right } = columnOf(window);
       const measure = right - left - 2 * gutter;
 
-      const figures = screen.getAllByText(/^\$?[0-9][0-9.,]*%?$/);
+      // The board's figures are drawn under its one stop, hidden from readers; the probes too.
+      const probes = screen.getAllByTestId('size-probe', hidden);
+      const figures = screen
+        .getAllByText(/^\$?[0-9][0-9.,]*%?$/, hidden)
+        .filter(
+          (text) => !probes.some((probe) => probe.findAll((node: Element) => node === text).length),
+        );
       // The three figures of the board, the four amounts of the table.
       expect(figures).toHaveLength(7);
       const title = screen.getByRole('header', { name: 'PLIM\nME.' });
@@ -208,7 +214,7 @@ describe('the page on a large screen', () => {
         expect([name, drawnWidth(element, fontScale) <= measure]).toEqual([name, true]);
       }
       // Shrunk to the column, not further.
-      const dollars = screen.getByText('$9,223,372,036,854,775,807');
+      const dollars = screen.getByText('$9,223,372,036,854,775,807', hidden);
       expect(drawnWidth(dollars, fontScale)).toBeGreaterThan(0.85 * measure);
     },
   );

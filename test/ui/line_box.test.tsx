@@ -38,33 +38,71 @@ beforeAll(() => {
 
 afterEach(() => cleanup());
 
-// android.content.res.FontScaleConverterFactory's lookup tables (Android 14 and later): sizes in
-// sp, and what each becomes in dp at a text size of 130 % and 200 %.
-const curveFromSp = [8, 10, 12, 14, 18, 20, 24, 30, 100];
-const curveToDp: Record<number, readonly number[]> = {
-  1.3: [10.4, 13, 15.6, 18.8, 21.6, 23.6, 26.4, 30, 100],
-  2: [16, 20, 24, 26, 30, 34, 36, 38, 100],
+// android.content.res.FontScaleConverterFactory's lookup tables: sizes in sp, and what each
+// becomes in dp at a text size. Android 14 and 15 have five; a later framework adds steps at 105 %,
+// 110 % and 120 %. Curves apply from 0.02 below the first table (0.01 in the later one).
+const commonSp = [8, 10, 12, 14, 18, 20, 24, 30, 100];
+const android14Tables: ReadonlyMap<number, readonly number[]> = new Map([
+  [1.15, [9.2, 11.5, 13.8, 16.4, 19.8, 21.8, 25.2, 30, 100]],
+  [1.3, [10.4, 13, 15.6, 18.8, 21.6, 23.6, 26.4, 30, 100]],
+  [1.5, [12, 15, 18, 22, 24, 26, 28, 30, 100]],
+  [1.8, [14.4, 18, 21.6, 24.4, 27.6, 30.8, 32.8, 34.8, 100]],
+  [2, [16, 20, 24, 26, 30, 34, 36, 38, 100]],
+]);
+const laterTables: ReadonlyMap<number, readonly number[]> = new Map([
+  [1.05, [8.4, 10.5, 12.6, 14.8, 18.6, 20.6, 24.4, 30, 100]],
+  [1.1, [8.8, 11, 13.2, 15.6, 19.2, 21.2, 24.8, 30, 100]],
+  [1.2, [9.6, 12, 14.4, 17.2, 20.4, 22.4, 25.6, 30, 100]],
+  ...android14Tables,
+]);
+
+type Curves = {
+  readonly name: string;
+  readonly tables: typeof android14Tables;
+  readonly from: number;
 };
+const curves: readonly Curves[] = [
+  { name: 'Android 14 and 15', tables: android14Tables, from: 1.15 - 0.02 },
+  { name: 'a later Android', tables: laterTables, from: 1.05 - 0.01 },
+];
 
 const f = Math.fround;
 
-/** sp to dp as android.content.res.FontScaleConverterImpl interpolates the table. */
-function spToDp(sp: number, fontScale: number): number {
-  const to = curveToDp[fontScale];
-  if (to === undefined) return f(sp * fontScale);
-  const last = curveFromSp.length - 1;
-  if (sp >= curveFromSp[last]) return f(sp * (to[last] / curveFromSp[last]));
-  const i = curveFromSp.findIndex((from) => from >= sp);
-  if (curveFromSp[i] === sp) return to[i];
-  const [x0, y0] = i === 0 ? [0, 0] : [curveFromSp[i - 1], to[i - 1]];
-  return f(y0 + ((to[i] - y0) * (sp - x0)) / (curveFromSp[i] - x0));
+/** FontScaleConverterImpl.convertSpToDp: straight between the points, from 0 below the first. */
+function onTable(sp: number, toDp: readonly number[]): number {
+  const last = commonSp.length - 1;
+  if (sp > commonSp[last]) return f(sp * f(toDp[last] / commonSp[last]));
+  const i = commonSp.findIndex((from) => from >= sp);
+  if (commonSp[i] === sp) return toDp[i];
+  const [x0, y0] = i === 0 ? [0, 0] : [commonSp[i - 1], toDp[i - 1]];
+  return f(y0 + ((toDp[i] - y0) * (sp - x0)) / (commonSp[i] - x0));
 }
 
-type Screen = { readonly density: number; readonly fontScale: number };
+/**
+ * sp to dp as FontScaleConverterFactory.forScale converts it: linear below the curves, a table's
+ * own at its key, and between two keys a table made at the common sizes by interpolating theirs.
+ */
+function spToDp(sp: number, fontScale: number, on: Curves): number {
+  if (fontScale < on.from) return f(sp * fontScale);
+  const keys = [...on.tables.keys()].sort((a, b) => a - b);
+  const exact = on.tables.get(fontScale);
+  if (exact !== undefined) return onTable(sp, exact);
+  const upper = keys.findIndex((key) => key > fontScale);
+  if (upper <= 0) return f(sp * fontScale);
+  const [low, high] = [keys[upper - 1], keys[upper]];
+  const t = (fontScale - low) / (high - low);
+  const between = commonSp.map((at) => {
+    const [a, b] = [onTable(at, on.tables.get(low)!), onTable(at, on.tables.get(high)!)];
+    return f(a + (b - a) * t);
+  });
+  return onTable(sp, between);
+}
+
+type Screen = { readonly density: number; readonly fontScale: number; readonly curves: Curves };
 
 /** PixelUtil.toPixelFromSP or toPixelFromDIP, as TextAttributeProps picks them. */
-function toPixels(value: number, scaled: boolean, { density, fontScale }: Screen): number {
-  return f(f(density) * (scaled ? spToDp(f(value), fontScale) : f(value)));
+function toPixels(value: number, scaled: boolean, { density, fontScale, curves }: Screen): number {
+  return f(f(density) * (scaled ? spToDp(f(value), fontScale, curves) : f(value)));
 }
 
 type Drawn = {
@@ -157,14 +195,30 @@ function clipped(drawn: Drawn, at: Screen): { readonly top: number; readonly bot
     above = Math.max(above, em(ink.yMax));
     below = Math.max(below, -em(ink.yMin));
   }
-  const padTop = Math.floor(edge(style, 'Top') * at.density);
-  const padBottom = Math.floor(edge(style, 'Bottom') * at.density);
+  const padTop = insetPixels(edge(style, 'Top'), at.density);
+  const padBottom = insetPixels(edge(style, 'Bottom'), at.density);
   const out = (value: number) => Math.max(0, Math.round(value * 10) / 10);
   return { top: out(above - (-ascent + padTop)), bottom: out(below - (descent + padBottom)) };
 }
 
-const screens: Screen[] = [2, 2.625, 3].flatMap((density) =>
-  [1, 1.3, 2].map((fontScale) => ({ density, fontScale })),
+/**
+ * A content inset in whole device pixels, as the mounting layer makes it: Yoga holds the padding
+ * as a float, scaled by the density in float and floored (FabricMountingManager).
+ */
+const insetPixels = (padding: number, density: number) => Math.floor(f(f(padding) * f(density)));
+
+// Densities from 160 to 640 dpi, the curves' settings and two sizes between them, under each
+// framework's curves; below the curves the two frameworks are alike.
+const densities = [1, 1.5, 1.75, 2, 2.625, 2.75, 3, 3.5, 4];
+const fontScales = [0.85, 1, 1.1, 1.15, 1.3, 1.4, 1.5, 1.65, 1.8, 2];
+const screens: Screen[] = densities.flatMap((density) =>
+  fontScales.flatMap((fontScale) =>
+    (fontScale <= 1 ? curves.slice(0, 1) : curves).map((on) => ({
+      density,
+      fontScale,
+      curves: on,
+    })),
+  ),
 );
 
 function setScreen({ density, fontScale }: Screen) {
@@ -192,7 +246,7 @@ describe("Android's line boxes", () => {
         const { top, bottom } = clipped(drawn, at);
         if (top > 0 || bottom > 0) {
           cut.push(
-            `${JSON.stringify(drawn.text.slice(0, 24))} at ${at.density}x, ${at.fontScale * 100} %: ${top} px above, ${bottom} px below`,
+            `${JSON.stringify(drawn.text.slice(0, 24))} at ${at.density}x, ${at.fontScale * 100} % (${at.curves.name}): ${top} px above, ${bottom} px below`,
           );
         }
       }
@@ -211,11 +265,15 @@ describe("Android's line boxes", () => {
       await act(async () => setScreen(at));
       for (const { text, style } of textViews()) {
         for (const side of ['Top', 'Bottom'] as const) {
+          // Whole, and still whole once the mounting layer has floored it in float.
           const pixels = edge(style, side) * at.density;
-          expect({ text, side, at, whole: Math.abs(pixels - Math.round(pixels)) < 1e-4 }).toEqual({
-            text,
-            side,
-            at,
+          const where = { text, side, density: at.density, fontScale: at.fontScale };
+          expect({ ...where, pixels: insetPixels(edge(style, side), at.density) }).toEqual({
+            ...where,
+            pixels: Math.round(pixels),
+          });
+          expect({ ...where, whole: Math.abs(pixels - Math.round(pixels)) < 1e-4 }).toEqual({
+            ...where,
             whole: true,
           });
         }

@@ -79,18 +79,20 @@ export async function pull() {
 
 export type Board = 'dashes' | 'failure' | readonly [givers: string, dollars: string];
 
+/** What the board draws; natively its one stop reads it, so the drawing is hidden from readers. */
 export function expectBoard(board: Board) {
+  const drawn = { includeHiddenElements: true };
   if (board === 'failure') {
-    expect(screen.getByText(failureText)).toBeOnTheScreen();
-    expect(screen.queryByText(dash)).toBeNull();
-    expect(screen.queryByText('PEOPLE WHO GAVE')).toBeNull();
+    expect(screen.getByText(failureText, drawn)).toBeOnTheScreen();
+    expect(screen.queryByText(dash, drawn)).toBeNull();
+    expect(screen.queryByText('PEOPLE WHO GAVE', drawn)).toBeNull();
   } else if (board === 'dashes') {
-    expect(screen.getAllByText(dash)).toHaveLength(3);
-    expect(screen.queryByText(failureText)).toBeNull();
+    expect(screen.getAllByText(dash, drawn)).toHaveLength(3);
+    expect(screen.queryByText(failureText, drawn)).toBeNull();
   } else {
-    expect(screen.getByText(board[0])).toBeOnTheScreen();
-    expect(screen.getByText(board[1])).toBeOnTheScreen();
-    expect(screen.queryByText(dash)).toBeNull();
-    expect(screen.queryByText(failureText)).toBeNull();
+    expect(screen.getByText(board[0], drawn)).toBeOnTheScreen();
+    expect(screen.getByText(board[1], drawn)).toBeOnTheScreen();
+    expect(screen.queryByText(dash, drawn)).toBeNull();
+    expect(screen.queryByText(failureText, drawn)).toBeNull();
   }
 }

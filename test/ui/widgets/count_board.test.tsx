@@ -1,14 +1,20 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Count, money, thousands, zeroCount } from '../../../src/count_repository';
 import { accentRed, ink, mutedGrey } from '../../../src/theme';
 import { boardSpeech, CountBoard, gutter } from '../../../src/widgets';
 import { renderWithTheme } from '../render';
+import { stops } from '../talkback';
 import { advances, colourOf, hidden, rich, styleOf, type Styled } from './shared';
 
 const failureText = 'The count is out of reach. Pull down to fetch it again.';
 const labels = ['PEOPLE WHO GAVE', 'RAISED SO FAR', 'OF THE WAY PAST THE RICHEST MAN ALIVE'];
+
+const sources = ['People who gave', 'Raised so far', 'Of the way past the richest man alive'];
+
+/** The board's one stop for a screen reader, over what it draws. */
+const boardStop = () => screen.getByLabelText(/People who gave|out of reach/);
 
 describe('CountBoard', () => {
   it.each([
@@ -17,11 +23,12 @@ describe('CountBoard', () => {
   ])('shows the failure text alone when failed (loading: $loading)', ({ loading, failed }) => {
     renderWithTheme(<CountBoard count={rich} loading={loading} failed={failed} />);
 
-    expect(colourOf(screen.getByText(failureText))).toBe(mutedGrey);
-    expect(screen.queryByText('—')).toBeNull();
-    expect(screen.queryByText('1,234,567')).toBeNull();
-    for (const label of labels) expect(screen.queryByText(label)).toBeNull();
+    expect(colourOf(screen.getByText(failureText, hidden))).toBe(mutedGrey);
+    expect(screen.queryByText('—', hidden)).toBeNull();
+    expect(screen.queryByText('1,234,567', hidden)).toBeNull();
+    for (const label of labels) expect(screen.queryByText(label, hidden)).toBeNull();
     expect(screen.queryAllByTestId('rule', hidden)).toHaveLength(0);
+    expect(boardStop().props.accessibilityLabel).toBe(failureText);
   });
 
   it.each([
@@ -40,18 +47,21 @@ describe('CountBoard', () => {
     ({ loading, values, spoken }) => {
       renderWithTheme(<CountBoard count={rich} loading={loading} failed={false} />);
 
-      const sources = ['People who gave', 'Raised so far', 'Of the way past the richest man alive'];
-      sources.forEach((source, i) => {
-        // One element per cell, value first, read in words rather than as a dash.
-        const cell = screen.getByLabelText(`${spoken[i]}, ${source}`);
-        const [value, label] = within(cell).getAllByText(/.+/);
+      const drawn = screen.getAllByText(/.+/, hidden);
+      labels.forEach((text, i) => {
+        // Each value stands right above its label.
+        const label = screen.getByText(text, hidden);
+        const value = drawn[drawn.indexOf(label) - 1]!;
         expect(value).toHaveTextContent(values[i]);
         expect(colourOf(value)).toBe(i === 1 ? accentRed : ink);
-        expect(label).toHaveTextContent(labels[i]);
         expect(styleOf(label)).toMatchObject({ color: mutedGrey, textAlign: 'center' });
       });
-      expect(screen.queryByText(failureText)).toBeNull();
+      expect(screen.queryByText(failureText, hidden)).toBeNull();
 
+      // One stop reads the three cells, value first, in words rather than as a dash.
+      expect(boardStop().props.accessibilityLabel).toBe(
+        sources.map((source, i) => `${spoken[i]}, ${source}.`).join(' '),
+      );
       const rules = screen.getAllByTestId('rule', hidden);
       expect(rules.map((rule) => styleOf(rule))).toEqual([
         expect.objectContaining({ height: 3, backgroundColor: ink }),
@@ -62,18 +72,38 @@ describe('CountBoard', () => {
     },
   );
 
+  it('reads through one stop that outlasts every look, and nothing drawn under it', () => {
+    const spoken = 'what the page says of the board';
+    const view = renderWithTheme(
+      <CountBoard count={rich} loading={false} failed={false} spoken={spoken} />,
+    );
+    const stop = screen.getByLabelText(spoken);
+    for (const look of [
+      { loading: true, failed: false },
+      { loading: false, failed: true },
+      { loading: true, failed: true },
+      { loading: false, failed: false },
+    ]) {
+      view.rerender(<CountBoard count={rich} {...look} spoken={spoken} />);
+      // The same view, with the page's words and nothing inside it to read out.
+      expect(screen.getByLabelText(spoken)).toBe(stop);
+      expect(stop.children).toEqual([]);
+      expect(stops()).toEqual([stop]);
+    }
+  });
+
   it('shrinks a long figure to the width the board is laid out at, and only that one', () => {
     renderWithTheme(
       <CountBoard count={new Count(7n, rich.totalUsd)} loading={false} failed={false} />,
     );
-    fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+    fireEvent(screen.getByText('RAISED SO FAR', hidden), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
     });
 
-    const dollars = styleOf(screen.getByText('$9,223,372,036,854,775,807'));
+    const dollars = styleOf(screen.getByText('$9,223,372,036,854,775,807', hidden));
     expect(dollars.fontSize).toBeLessThan(20);
     expect(dollars.lineHeight).toBe(dollars.fontSize);
-    expect(styleOf(screen.getByText('7')).fontSize).toBe(48);
+    expect(styleOf(screen.getByText('7', hidden)).fontSize).toBe(48);
   });
 
   describe('under a text size that grows by a curve, not a factor', () => {
@@ -119,7 +149,7 @@ describe('CountBoard', () => {
       const fontScale = parseInt(setting, 10) / 100;
       Dimensions.set({ window: { width: boardWidth, height: 800, scale: 2.625, fontScale } });
       const view = renderWithTheme(<CountBoard count={count} loading={false} failed={false} />);
-      fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+      fireEvent(screen.getByText('RAISED SO FAR', hidden), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: boardWidth, height: 400 } },
       });
       for (const probe of screen.getAllByTestId('size-probe', hidden)) {
@@ -128,7 +158,7 @@ describe('CountBoard', () => {
         });
       }
       const figures = [thousands(count.givers), money(count.totalUsd), count.share].map((text) => {
-        const figure = screen.getByText(text);
+        const figure = screen.getByText(text, hidden);
         return { size: drawnSize(figure, setting), width: lineWidth(figure, setting) };
       });
       view.unmount();
@@ -159,31 +189,28 @@ describe('CountBoard', () => {
   it('shows the zero count as plain zeros', () => {
     renderWithTheme(<CountBoard count={zeroCount} loading={false} failed={false} />);
 
-    expect(screen.getByText('0')).toBeOnTheScreen();
-    expect(screen.getByText('$0')).toBeOnTheScreen();
-    expect(screen.getByText('0.000000%')).toBeOnTheScreen();
+    expect(screen.getByText('0', hidden)).toBeOnTheScreen();
+    expect(screen.getByText('$0', hidden)).toBeOnTheScreen();
+    expect(screen.getByText('0.000000%', hidden)).toBeOnTheScreen();
   });
 });
 
-describe("the share cell's spoken label", () => {
+describe("the share cell's spoken words", () => {
   const share = 'Of the way past the richest man alive';
 
   it('reads a share too small to show in words, shown as it is', () => {
     renderWithTheme(<CountBoard count={new Count(1n, 1n)} loading={false} failed={false} />);
-    const cell = screen.getByLabelText(`less than 0.000001 percent, ${share}`);
-    expect(within(cell).getByText('~0.000001%')).toBeOnTheScreen();
+    expect(screen.getByText('~0.000001%', hidden)).toBeOnTheScreen();
     // The other figures read as they show.
-    expect(screen.getByLabelText('1, People who gave')).toBeOnTheScreen();
-    expect(screen.getByLabelText('$1, Raised so far')).toBeOnTheScreen();
-    expect(boardSpeech(new Count(1n, 1n), false)).toBe(
-      `1, People who gave. $1, Raised so far. less than 0.000001 percent, ${share}.`,
-    );
+    const heard = `1, People who gave. $1, Raised so far. less than 0.000001 percent, ${share}.`;
+    expect(boardStop().props.accessibilityLabel).toBe(heard);
+    expect(boardSpeech(new Count(1n, 1n), false)).toBe(heard);
   });
 
   it('reads any other share as it shows', () => {
     renderWithTheme(
       <CountBoard count={new Count(7n, 4000000000n)} loading={false} failed={false} />,
     );
-    expect(screen.getByLabelText(`1.000000%, ${share}`)).toBeOnTheScreen();
+    expect(boardStop().props.accessibilityLabel).toContain(`1.000000%, ${share}.`);
   });
 });

@@ -12,7 +12,7 @@ import {
   wordmark,
 } from '../../../src/widgets';
 import { renderWithTheme } from '../render';
-import { rich } from './shared';
+import { hidden, rich } from './shared';
 
 describe('constant sections', () => {
   function Page({ count, fresh }: { readonly count: Count; readonly fresh: boolean }) {
@@ -42,7 +42,7 @@ describe('constant sections', () => {
       themeReads.mockClear();
       rerender(<Page count={rich} fresh={fresh} />);
 
-      expect(screen.getByText('1,234,567')).toBeOnTheScreen();
+      expect(screen.getByText('1,234,567', hidden)).toBeOnTheScreen();
       expect(themeReads).toHaveBeenCalledTimes(renders);
       themeReads.mockRestore();
     },

@@ -5,7 +5,7 @@ import { Count } from '../../../src/count_repository';
 import { accentRed, ink } from '../../../src/theme';
 import { CountBoard, mathsTable, whereItGoesProse, wordmark } from '../../../src/widgets';
 import { renderWithTheme } from '../render';
-import { colourOf, styleOf } from './shared';
+import { colourOf, hidden, styleOf } from './shared';
 
 describe('editorial sections', () => {
   it('keeps the title at its size whatever the text size, while everything else scales', () => {
@@ -19,7 +19,7 @@ describe('editorial sections', () => {
       </>,
     );
     // The board across the whole test window, wider than the page's column, so that they fit.
-    fireEvent(screen.getByText('RAISED SO FAR'), 'layout', {
+    fireEvent(screen.getByText('RAISED SO FAR', hidden), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: Dimensions.get('window').width, height: 400 } },
     });
 
