@@ -1,9 +1,9 @@
 // The browser tests: one web export for the whole run, then every e2e/*.test.ts file (or those
 // named on the command line) under Node's test runner, in a process group of its own. However
 // the run ends (its tests done, its deadline passed, a stop signal), nothing it started outlives
-// it: the group is ended, and so is every process that carries the run's mark in its environment, which reaches the browsers that
-// Playwright starts in groups of their own. The export and the run's temporary files are removed
-// afterwards.
+// it: the group is ended, and so is every process that carries the run's mark in its
+// environment, which reaches the browsers that Playwright starts in groups of their own. The
+// export and the run's temporary files are removed afterwards.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
