@@ -1,5 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Failures once each, where their file ends (no summary that prints them all again).
+  reporters: ['<rootDir>/test/jest_reporter.js', ['default', { summaryThreshold: Infinity }]],
   projects: [
     {
       // Count data runs in plain Node: jest-expo would replace fetch with a stub.
