@@ -14,6 +14,7 @@ import { withTempDir } from '../tools/expo/cleanup';
 import { expo, expoEnv, run } from '../tools/expo/commands';
 import { exportApp } from '../tools/expo/export_app';
 import { copyProject } from '../tools/expo/project_copy';
+import { step } from '../tools/progress';
 import { Report, type Check, type Problem } from './lib/report';
 
 // The first eight bytes of every Hermes bytecode file.
@@ -578,14 +579,20 @@ async function main(): Promise<void> {
       name: 'expo export --platform android',
       run: () =>
         withTempDir('android-export', async (dir) =>
-          report.run(bundleChecks, await exportApp('android', dir)),
+          report.run(
+            bundleChecks,
+            await step('Exporting the Hermes bundle', () => exportApp('android', dir)),
+          ),
         ),
     },
     {
       name: 'expo prebuild --platform android',
       run: () =>
         withTempDir('android-prebuild', async (dir) =>
-          report.run(nativeChecks, await generateNativeProject(dir)),
+          report.run(
+            nativeChecks,
+            await step('Generating the native project', () => generateNativeProject(dir)),
+          ),
         ),
     },
   ];
