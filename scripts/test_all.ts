@@ -4,6 +4,7 @@
 // `label: N passed, N failed`; a step without one (tsc, ESLint, Prettier) counts as one check.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { constants } from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from '../project';
@@ -42,7 +43,7 @@ const npm = process.env.npm_execpath?.endsWith('.js')
   : ['npm'];
 
 let current: ChildProcess | null = null;
-let stopping = false;
+let stopping: NodeJS.Signals | null = null;
 
 function runStep(step: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve, reject) => {
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (stopping) return;
-      stopping = true;
+      stopping = signal;
       console.error(`\n${signal}: stopping the step under way.`);
       if (current?.pid !== undefined) signalGroup(current.pid, 'SIGTERM');
     });
@@ -108,13 +109,14 @@ async function main(): Promise<void> {
   }
 
   const width = Math.max(...steps.map((step) => step.length));
-  console.log(
-    `\nnpm test, ${outcomes.length} of ${steps.length} steps in ${seconds(Date.now() - started)}:`,
-  );
-  for (const { step, passed, failed, seconds: took } of outcomes) {
+  const counts = outcomes.map(({ passed, failed }) => `${passed} passed, ${failed} failed`);
+  const countWidth = Math.max(...counts.map((text) => text.length));
+  const took = seconds(Date.now() - started);
+  console.log(`\nnpm test, ${outcomes.length} of ${steps.length} steps in ${took}:`);
+  for (const [index, { step, failed, seconds: ms }] of outcomes.entries()) {
     const mark = failed === 0 ? '✔' : '✖';
     console.log(
-      `  ${mark} ${step.padEnd(width)}  ${passed} passed, ${failed} failed  (${seconds(took)})`,
+      `  ${mark} ${step.padEnd(width)}  ${counts[index]!.padEnd(countWidth)}  ${seconds(ms)}`,
     );
   }
   const failedSteps = outcomes
@@ -123,10 +125,14 @@ async function main(): Promise<void> {
   if (failedSteps.length > 0) {
     console.log(`Again, one by one: ${failedSteps.map((step) => `npm run ${step}`).join('; ')}`);
   }
+  if (stopping) {
+    const left = steps.slice(outcomes.length);
+    console.log(`Stopped by ${stopping}${left.length > 0 ? `; not run: ${left.join(', ')}` : ''}`);
+  }
   const passed = outcomes.reduce((sum, outcome) => sum + outcome.passed, 0);
   const failed = outcomes.reduce((sum, outcome) => sum + outcome.failed, 0) + (stopping ? 1 : 0);
   console.log(`total: ${passed} passed, ${failed} failed`);
-  process.exitCode = failed === 0 ? 0 : 1;
+  process.exitCode = stopping ? 128 + constants.signals[stopping] : failed === 0 ? 0 : 1;
 }
 
 if (require.main === module) {
