@@ -67,6 +67,7 @@ export async function onPhone(
       await stage.close();
     })());
   openPhones.add(close);
+  let failed = false;
   try {
     context = await phoneContext(browser);
     await options.init?.(context);
@@ -87,9 +88,18 @@ export async function onPhone(
         `The page reported:\n${unexpected.map((item) => `  ${item.text} (${item.url})`).join('\n')}`,
       );
     }
+  } catch (error) {
+    failed = true;
+    throw error;
   } finally {
-    openPhones.delete(close);
-    await close();
+    // After a failure the page closes only once the test has reported it: closing fails the
+    // test's own waits still on the page, and the runner would report one of those instead.
+    const closed = failed
+      ? new Promise<void>((resolve) => setImmediate(resolve)).then(close)
+      : close();
+    const forget = () => openPhones.delete(close);
+    void closed.then(forget, forget);
+    if (!failed) await closed;
   }
 }
 

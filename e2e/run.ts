@@ -1,23 +1,23 @@
-// The browser tests: one web export for the whole run, then every e2e/*.test.ts file under
-// Node's test runner, in a process group of its own. However the run ends (its tests done, its
-// deadline passed, a stop signal), nothing it started outlives it: the group is ended, and so is
-// every process that carries the run's mark in its environment, which reaches the browsers that
-// Playwright starts in groups of their own. The export and the run's temporary files are removed
-// afterwards.
+// The browser tests: one web export for the whole run, then every e2e/*.test.ts file (or those
+// named on the command line) under Node's test runner, in a process group of its own. However
+// the run ends (its tests done, its deadline passed, a stop signal), nothing it started outlives
+// it: the group is ended, and so is every process that carries the run's mark in its
+// environment, which reaches the browsers that Playwright starts in groups of their own. The
+// export and the run's temporary files are removed afterwards.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
-import { mkdir, readdir } from 'node:fs/promises';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { e2eOutputDir, projectRoot } from '../project';
 import { findChromium } from '../tools/browser/chromium';
 import { onStop, withTempDir } from '../tools/expo/cleanup';
 import { buildWebExport } from '../tools/expo/export_app';
 import { signalGroup, signalProcess } from '../tools/process_group';
-
-// A test gives up after this (and, under Node 20, so does a whole file); the slowest takes seconds.
-const testTimeoutMs = 120_000;
+import { step } from '../tools/progress';
+import { testRunnerArgs } from './test_runner';
 
 // The last guard: the whole run, export included, is stopped after this many seconds.
 const deadlineSeconds = Number(process.env.PLIM_E2E_DEADLINE_S ?? 600);
@@ -122,6 +122,32 @@ async function endRun(child: ChildProcess | null): Promise<number> {
 // Set by a stop signal, whose handler ends the run and exits with the signal's status.
 let stopping = false;
 
+/**
+ * The test files to run: those named (a path from where npm was started, or a name in e2e/ with
+ * or without its `.test.ts`), else all of e2e/. Options for Node's test runner pass through.
+ */
+async function testFiles(args: readonly string[]): Promise<{ files: string[]; options: string[] }> {
+  const all = (await readdir(__dirname)).filter((name) => name.endsWith('.test.ts')).sort();
+  const options = args.filter((arg) => arg.startsWith('--'));
+  const named = args.filter((arg) => !arg.startsWith('--'));
+  if (named.length === 0) return { files: all.map((name) => path.join(__dirname, name)), options };
+  const from = process.env.INIT_CWD ?? process.cwd();
+  const files = named.map((arg) => {
+    const found = [
+      path.resolve(from, arg),
+      path.join(__dirname, arg),
+      path.join(__dirname, `${arg}.test.ts`),
+    ].find((file) => file.endsWith('.test.ts') && existsSync(file));
+    if (!found) {
+      throw new Error(
+        `No browser test file "${arg}"; they are:\n  ${all.map((name) => `e2e/${name}`).join('\n  ')}`,
+      );
+    }
+    return found;
+  });
+  return { files, options };
+}
+
 async function main(): Promise<number> {
   let chromiumPath: string;
   try {
@@ -131,10 +157,18 @@ async function main(): Promise<number> {
     return 1;
   }
   console.log(`Chromium: ${chromiumPath}`);
-  const files = (await readdir(__dirname))
-    .filter((name) => name.endsWith('.test.ts'))
-    .sort()
-    .map((name) => path.join(__dirname, name));
+  let files: string[];
+  let options: string[];
+  try {
+    ({ files, options } = await testFiles(process.argv.slice(2)));
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+  // After a whole run the screenshots are this run's alone.
+  if (process.argv.length <= 2) {
+    await rm(path.join(projectRoot, e2eOutputDir), { recursive: true, force: true });
+  }
 
   let child: ChildProcess | null = null;
   onStop(async () => {
@@ -157,33 +191,24 @@ async function main(): Promise<number> {
       }, deadlineSeconds * 1000);
     });
     const tests = (async () => {
-      console.log('Building the web export for the browser tests...');
-      await buildWebExport(web);
+      await step('Building the web export for the browser tests', () => buildWebExport(web));
+      const named =
+        process.argv.length > 2
+          ? `: ${files.map((file) => path.relative(projectRoot, file)).join(', ')}`
+          : '';
+      console.log(`Running ${files.length} test file(s) in headless Chromium${named}`);
       return new Promise<number>((resolve, reject) => {
-        child = spawn(
-          process.execPath,
-          [
-            '--import',
-            'tsx',
-            '--test',
-            '--test-reporter=spec',
-            `--test-timeout=${testTimeoutMs}`,
-            // A file whose test hung still has its servers and browser open: end it anyway.
-            '--test-force-exit',
-            ...files,
-          ],
-          {
-            stdio: 'inherit',
-            detached: true,
-            env: {
-              ...process.env,
-              PLIM_E2E_WEB: web,
-              TMPDIR: tmp,
-              CHROMIUM_PATH: chromiumPath,
-              [markName]: runId,
-            },
+        child = spawn(process.execPath, testRunnerArgs(files, options), {
+          stdio: 'inherit',
+          detached: true,
+          env: {
+            ...process.env,
+            PLIM_E2E_WEB: web,
+            TMPDIR: tmp,
+            CHROMIUM_PATH: chromiumPath,
+            [markName]: runId,
           },
-        );
+        });
         child.on('error', reject);
         child.on('close', (code) => resolve(code ?? 1));
       });

@@ -17,6 +17,7 @@ import { withTempDir } from '../tools/expo/cleanup';
 import { expo, expoEnv, run } from '../tools/expo/commands';
 import { exportApp } from '../tools/expo/export_app';
 import { copyProject } from '../tools/expo/project_copy';
+import { step } from '../tools/progress';
 import {
   excludedPackages,
   linkedLibraries,
@@ -798,14 +799,22 @@ async function main(): Promise<void> {
       name: 'expo export --platform android',
       run: () =>
         withTempDir('android-export', async (dir) =>
-          report.run(bundleChecks, await exportApp('android', dir, { sourceMaps: true })),
+          report.run(
+            bundleChecks,
+            await step('Exporting the Hermes bundle', () =>
+              exportApp('android', dir, { sourceMaps: true }),
+            ),
+          ),
         ),
     },
     {
       name: 'expo prebuild --platform android',
       run: () =>
         withTempDir('android-prebuild', async (dir) =>
-          report.run(nativeChecks, await generateNativeProject(dir)),
+          report.run(
+            nativeChecks,
+            await step('Generating the native project', () => generateNativeProject(dir)),
+          ),
         ),
     },
   ];

@@ -8,6 +8,7 @@ import { withTempDir } from '../tools/expo/cleanup';
 import { expoEnv } from '../tools/expo/commands';
 import { exportApp, type Platform } from '../tools/expo/export_app';
 import { defaultSiteUrl } from '../tools/expo/site';
+import { step } from '../tools/progress';
 import { messageOf, Report } from './lib/report';
 
 // The last build sets no address, so it must come out with the default.
@@ -29,14 +30,17 @@ async function exportedText(dir: string, bundle: string, platform: Platform): Pr
 
 async function checkPlatform(platform: Platform): Promise<string[]> {
   const problems: string[] = [];
-  for (const address of builds) {
+  for (const [index, address] of builds.entries()) {
     const env = expoEnv();
     delete env.EXPO_PUBLIC_SITE_URL;
     if (address !== undefined) env.EXPO_PUBLIC_SITE_URL = address;
     const expected = address ?? defaultSiteUrl;
     await withTempDir(`address-${platform}`, async (dir) => {
-      const text = await exportedText(dir, await exportApp(platform, dir, { env }), platform);
       const label = `${platform} build with ${address ?? 'no address'}`;
+      const bundle = await step(`${label} (${index + 1} of ${builds.length})`, () =>
+        exportApp(platform, dir, { env }),
+      );
+      const text = await exportedText(dir, bundle, platform);
       if (!text.includes(expected)) {
         problems.push(`${label} does not hold ${expected}`);
       }

@@ -8,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 import { projectRoot, sourceDir } from '../project';
 import { withTempDir } from '../tools/expo/cleanup';
 import { exportApp, type Platform } from '../tools/expo/export_app';
+import { step } from '../tools/progress';
 import { writeBlankApp } from './lib/blank_app';
+import { decisive, goalNote } from './lib/goal';
 import { bytesPerSource, packageOf } from './lib/source_map';
 
 const goals: Record<Platform, { goal: number; aim?: number }> = {
@@ -73,14 +75,18 @@ async function main(): Promise<void> {
     const builds = (['android', 'web'] as const).flatMap((platform) =>
       (['app', 'blank'] as const).map(async (which) => {
         const out = path.join(dir, `${which}-${platform}`);
-        const bundle = await exportApp(platform, out, {
-          cwd: which === 'app' ? projectRoot : blank,
-          sourceMaps: top && which === 'app' && platform === 'web',
-        });
+        const what = `Exporting ${which === 'app' ? 'the app' : 'a blank Expo app'} for ${platform}`;
+        const bundle = await step(what, () =>
+          exportApp(platform, out, {
+            cwd: which === 'app' ? projectRoot : blank,
+            sourceMaps: top && which === 'app' && platform === 'web',
+          }),
+        );
         return { platform, which, bundle, bytes: await measure(platform, bundle) };
       }),
     );
     const results = await Promise.all(builds);
+    console.log('');
     const size = (platform: Platform, which: 'app' | 'blank') =>
       results.find((item) => item.platform === platform && item.which === which)!.bytes;
 
@@ -92,8 +98,7 @@ async function main(): Promise<void> {
       const { goal, aim } = goals[platform];
       console.log(
         `${what}: app ${kb(app)} (${app} B), blank ${kb(blankBytes)} (${blankBytes} B), ` +
-          `ratio ${ratio.toFixed(2)} (goal at most ${goal.toFixed(2)}${aim ? `, aim ${aim.toFixed(2)}` : ''}: ` +
-          `${ratio <= goal ? 'met' : 'missed'})`,
+          `ratio ${decisive(ratio, goal)} ${goalNote(ratio, goal, { aim })}`,
       );
     }
     if (top) {

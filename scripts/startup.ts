@@ -21,7 +21,9 @@ import { withTempDir } from '../tools/expo/cleanup';
 import { buildWebExport, exportApp } from '../tools/expo/export_app';
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
 import { serveWebExport } from '../tools/stage';
+import { step } from '../tools/progress';
 import { writeBlankApp } from './lib/blank_app';
+import { decisive, goalNote } from './lib/goal';
 import { median } from './lib/median';
 
 const loads = 9;
@@ -77,7 +79,12 @@ async function main(): Promise<void> {
     const blankDir = path.join(dir, 'blank-web');
     await mkdir(blankSource);
     await writeBlankApp(blankSource);
-    await Promise.all([buildWebExport(appDir), exportApp('web', blankDir, { cwd: blankSource })]);
+    await Promise.all([
+      step('Exporting the app for the web', () => buildWebExport(appDir)),
+      step('Exporting a blank Expo app for the web', () =>
+        exportApp('web', blankDir, { cwd: blankSource }),
+      ),
+    ]);
     // Everything started is closed in the end, also when a later start fails.
     const closers: (() => Promise<void>)[] = [];
     const closeAll = async () => {
@@ -105,13 +112,11 @@ async function main(): Promise<void> {
   });
 }
 
-const formatRun = (values: number[], unit = 'ms') =>
-  `median ${median(values).toFixed(1)} ${unit} ` +
-  `(min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, ${values.length} loads)`;
-
-const goalNote = (value: number, goal: number, aim?: number) =>
-  `(goal at most ${goal.toFixed(2)}${aim === undefined ? '' : `, aim ${aim.toFixed(2)}`}: ` +
-  `${value <= goal ? 'met' : 'missed'})`;
+/** The median, min and max of a series; with a goal, the median as it decides and the verdict. */
+const formatRun = (values: number[], unit = 'ms', goal?: number) =>
+  `median ${goal === undefined ? median(values).toFixed(1) : decisive(median(values), goal, 1)} ${unit} ` +
+  `(min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}, ${values.length} loads)` +
+  (goal === undefined ? '' : ` ${goalNote(median(values), goal, { unit: ` ${unit}` })}`);
 
 /** One fresh page load, and what it waits for. */
 interface PageLoad<T> {
@@ -219,6 +224,7 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
 
   const app: MobileMarks[] = [];
   const blank: MobileMarks[] = [];
+  console.log(`\nLoading the app and the blank app on a mobile network, ${mobileLoads} rounds...`);
   for (let index = 0; index < mobileLoads; index++) {
     app.push(await load(appUrl, true));
     blank.push(await load(blankUrl, false));
@@ -242,23 +248,19 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   console.log(`    app against blank: ${paintRatio.toFixed(2)}`);
   console.log(`first frame with its text visible in Inter, app: ${formatRun(appVisible)}`);
   console.log(
-    `    as a multiple of the blank app's first paint: ${visibleRatio.toFixed(2)} ` +
+    `    as a multiple of the blank app's first paint: ${decisive(visibleRatio, 0.6)} ` +
       goalNote(visibleRatio, 0.6),
   );
   console.log(`figures on screen in Inter: ${formatRun(inInter)}`);
   console.log(
-    `    as a multiple of the blank app's first paint: ${interRatio.toFixed(2)} ` +
+    `    as a multiple of the blank app's first paint: ${decisive(interRatio, 1.4)} ` +
       goalNote(interRatio, 1.4),
   );
   const early = app.filter((marks) => marks.facesAtFirstRender).length;
   console.log(
     `    the figures' face arrived before the first render: ${early} of ${app.length} loads`,
   );
-  const kib = median(bytes);
-  console.log(
-    `bytes transferred until the figures are on screen: ${formatRun(bytes, 'KiB')} ` +
-      `(goal at most 260 KiB: ${kib <= 260 ? 'met' : 'missed'})`,
-  );
+  console.log(`bytes transferred until the figures are on screen: ${formatRun(bytes, 'KiB', 260)}`);
 }
 
 async function measure(
@@ -296,6 +298,7 @@ async function measure(
   const results: Marks[] = [];
   const heldResults: Marks[] = [];
   const blankPaints: number[] = [];
+  console.log(`Loading the app (answer live, then held) and the blank app, ${loads} rounds...`);
   for (let index = 0; index < loads; index++) {
     results.push(await load(false));
     heldResults.push(await load(true));
@@ -305,7 +308,8 @@ async function measure(
 
   const series = (pick: (marks: Marks) => number | undefined, from = results) =>
     from.map(pick).filter((value): value is number => value !== undefined);
-  const show = (label: string, values: number[]) => console.log(`${label}: ${formatRun(values)}`);
+  const show = (label: string, values: number[], goal?: number) =>
+    console.log(`${label}: ${formatRun(values, 'ms', goal)}`);
   const since = (from: keyof Marks, to: keyof Marks, list = results) =>
     series((m) => (m[to] as number) - (m[from] as number), list).filter(Number.isFinite);
   console.log(`Web build against the local site, headless Chromium, ${loads} fresh loads each`);
@@ -320,16 +324,16 @@ async function measure(
   const seen = results.filter((m) => m.dashesSeen).length;
   console.log(`    dashes still shown once visible: ${seen} of ${results.length} loads`);
   show(
-    '(b) count response end to the first frame with the figures (goal 16 ms)',
+    '(b) count response end to the first frame with the figures',
     since('responseEnd', 'figuresFrame'),
+    16,
   );
   show('    ... with their faces loaded too (visible)', since('responseEnd', 'figuresVisible'));
   show('    ... to the figures in the document', since('responseEnd', 'figures'));
   // A live answer on loopback comes while the first render is still running; a held one,
   // released once the page is idle, shows the page's own work on an answer.
   const held = since('responseEnd', 'figuresFrame', heldResults);
-  show("(b') the same, answer held until the page is idle, to the frame", held);
-  console.log(`    (goal at most 16 ms: ${median(held) <= 16 ? 'met' : 'missed'})`);
+  show("(b') the same, answer held until the page is idle, to the frame", held, 16);
   show('    ... to the figures in the document', since('responseEnd', 'figures', heldResults));
   const appPaints = series((m) => m.firstContentfulPaint);
   const appVisible = series((m) => m.visible);
@@ -340,7 +344,7 @@ async function measure(
   show('first frame with its text visible in Inter, app', appVisible);
   const visibleRatio = median(appVisible) / median(blankPaints);
   console.log(
-    `    as a multiple of the blank app's first paint: ${visibleRatio.toFixed(2)} ` +
+    `    as a multiple of the blank app's first paint: ${decisive(visibleRatio, 1.2)} ` +
       goalNote(visibleRatio, 1.2),
   );
 }

@@ -118,6 +118,17 @@ describe('control requests', () => {
   ])('refuse %s', async (_name, send, status) => {
     expect((await send()).status).toBe(status);
   });
+
+  it('name every kind they know when refusing an unknown one', async () => {
+    const answer = await control('/__scenario', { kind: 'teapot' });
+    expect(answer.status).toBe(400);
+    const kinds = /the kinds are (.*)\.$/.exec((await answer.text()).trim())?.[1]?.split(', ');
+    expect(kinds).toEqual(expect.arrayContaining(['live', 'hold', 'status', 'malformed']));
+    for (const kind of kinds ?? []) {
+      const text = await (await control('/__scenario', { kind })).text();
+      expect(text).not.toMatch(/^Unknown scenario/);
+    }
+  });
 });
 
 function postJson(body: string): RequestInit {

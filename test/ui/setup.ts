@@ -11,3 +11,17 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
   ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
   Commands: { hotspotUpdate: () => {}, setPressed: () => {} },
 }));
+
+// A query that finds nothing prints the whole rendered tree after its message: hundreds of lines
+// per failure, which bury the message and the line. PLIM_TREE=1 brings it back; screen.debug()
+// prints it in any case (it passes its options, the failed query passes none).
+jest.mock('@testing-library/react-native/build/helpers/format-element', () => {
+  const actual = jest.requireActual('@testing-library/react-native/build/helpers/format-element');
+  return {
+    ...actual,
+    formatJson: (...args: unknown[]) =>
+      args.length > 1 || process.env.PLIM_TREE
+        ? actual.formatJson(...args)
+        : '(the rendered tree is left out: PLIM_TREE=1 prints it)',
+  };
+});

@@ -195,7 +195,7 @@ export function parseScenario(value: unknown): Scenario {
   const object = value as Fields;
   const kind = String(object.kind);
   if (typeof object.kind !== 'string' || !Object.hasOwn(readers, kind)) {
-    fail(`Unknown scenario "${kind}".`);
+    fail(`Unknown scenario "${kind}"; the kinds are ${Object.keys(readers).join(', ')}.`);
   }
   const reader = readers[kind as Scenario['kind']];
   for (const key of Object.keys(object)) {
