@@ -92,7 +92,8 @@ function decodeUtf8Strictly(bytes: Uint8Array): string {
 
 /** US-ASCII: a byte above 127 is an error. */
 export function decodeAscii(bytes: Uint8Array): string {
-  for (let at = 0; at < bytes.length; at++) {
+  const length = bytes.length;
+  for (let at = 0; at < length; at++) {
     if (bytes[at]! > 0x7f) throw new DecodingError(`Byte ${bytes[at]} at ${at} is not US-ASCII.`);
   }
   return charsOf(bytes);
