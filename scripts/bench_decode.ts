@@ -9,7 +9,7 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { decodeAscii, decodeLatin1, decodeUtf8 } from '../src/platform/transport/text';
-import { median } from './lib/median';
+import { medianTime } from './lib/median';
 
 const runs = 5;
 const size = 13 * 1024 * 1024;
@@ -17,16 +17,6 @@ const size = 13 * 1024 * 1024;
 const ascii = Uint8Array.from({ length: size }, (_, i) => 0x20 + (i % 90));
 const record = '{"name": "Giver é € 𝄞", "amount": 12345},';
 const mixed = new TextEncoder().encode(record.repeat(Math.ceil(size / record.length)));
-
-function time(work: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 const nodeDecoder = globalThis.TextDecoder;
 const decoders = [
@@ -49,7 +39,9 @@ for (const [name, decoder] of decoders) {
   else globalThis.TextDecoder = decoder;
   process.stdout.write(`${name}\n`);
   for (const [label, work] of cases) {
-    process.stdout.write(`  ${label.padEnd(20)} ${time(work).toFixed(0).padStart(6)} ms\n`);
+    process.stdout.write(
+      `  ${label.padEnd(20)} ${medianTime(runs, work).toFixed(0).padStart(6)} ms\n`,
+    );
   }
 }
 globalThis.TextDecoder = nodeDecoder;

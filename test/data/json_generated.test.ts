@@ -41,18 +41,16 @@ const edgeNumbers = [
   '100000000000000000000.5',
 ];
 
+// The characters that a scan might take for the end of a string, of a value or of a member.
+const structural = [',', ':', '{', '}', '[', ']'];
+
 // Pieces of a string's text: escapes of every kind, surrogates paired and alone, escaped and raw,
-// and the characters that a scan might take for the end of a string or of a value.
+// and the structural characters.
 const stringPieces = [
   'a',
   'givers',
   ' ',
-  ',',
-  ':',
-  '{',
-  '}',
-  '[',
-  ']',
+  ...structural,
   '\\"',
   '\\\\',
   '\\\\\\"',
@@ -178,12 +176,7 @@ class Writer {
 const mutationTexts = [
   '"',
   '\\',
-  ',',
-  ':',
-  '{',
-  '}',
-  '[',
-  ']',
+  ...structural,
   ' ',
   '0',
   '-',
