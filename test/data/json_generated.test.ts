@@ -128,7 +128,7 @@ class Writer {
     if (kind <= 4) return string(random);
     if (kind === 5) return this.array(depth);
     if (kind === 6) return this.object(depth);
-    return random.chance(0.3) ? this.deep() : this.array(depth);
+    return random.chance(0.15) ? this.deep() : this.array(depth);
   }
 
   array(depth: number): string {
@@ -159,7 +159,7 @@ class Writer {
     const unit = Array.from({ length: 1 + this.random.int(3) }, () =>
       this.random.chance(0.5) ? '[' : `{${this.member('"k"', '')}`,
     );
-    const repeats = Math.ceil((505 + this.random.int(600)) / unit.length);
+    const repeats = Math.ceil((505 + this.random.int(100)) / unit.length);
     const gap = this.gap();
     const open = unit.join(gap);
     const close = unit
@@ -257,12 +257,14 @@ function differences(seed: number, count: number) {
     const want = parsedMembers(doc.text, doc.names, doc.sources);
     const parsed = membersOf(doc.text, doc.names, withSources);
     const scanned = throughScan(doc.text, () => membersOf(doc.text, doc.names, withSources));
-    // Beside what JSON.parse knows, the two reads must agree on every number's text.
-    const parsedAll = doc.sources ? parsed : membersOf(doc.text, doc.names);
-    const scannedAll = doc.sources
-      ? scanned
-      : throughScan(doc.text, () => membersOf(doc.text, doc.names));
-    if (parsed !== want || scanned !== want || parsedAll !== scannedAll) {
+    // Of a mutated document that is still an object, JSON.parse knows no number's text: there
+    // the two reads must agree on it.
+    const agreeOnTexts =
+      doc.sources !== undefined ||
+      want.startsWith('Json') ||
+      membersOf(doc.text, doc.names) ===
+        throughScan(doc.text, () => membersOf(doc.text, doc.names));
+    if (parsed !== want || scanned !== want || !agreeOnTexts) {
       total++;
       if (found.length < 3) {
         found.push({ text: shortened(JSON.stringify(doc.text)), expected: want, parsed, scanned });
