@@ -1,9 +1,68 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const esX = require('eslint-plugin-es-x');
+
+// Built-ins that Node has and Hermes, the phone's engine, lacks: a test on Node passes and the
+// phone throws. The app's own code is held to what Hermes has; tests and tools run on Node alone.
+const appFiles = ['src/**/*.{js,jsx,ts,tsx}'];
+const onThePhone =
+  "is missing from Hermes, the phone's engine: it passes on Node and throws on the phone.";
+
+// es-x's rules with their own checks, and messages that say why the app may not use them.
+const hermesLacks = [
+  'no-array-prototype-tosorted',
+  'no-regexp-v-flag',
+  'no-intl-segmenter',
+  'no-intl-pluralrules',
+  'no-intl-relativetimeformat',
+  'no-intl-listformat',
+  'no-intl-locale',
+  'no-intl-displaynames',
+];
+const hermes = {
+  meta: { name: 'hermes' },
+  rules: Object.fromEntries(
+    hermesLacks.map((name) => {
+      const rule = esX.rules[name];
+      const messages = Object.fromEntries(
+        Object.entries(rule.meta.messages).map(([id, text]) => [
+          id,
+          text.replace(/ is forbidden\.$/, ` ${onThePhone}`),
+        ]),
+      );
+      return [name, { ...rule, meta: { ...rule.meta, messages } }];
+    }),
+  ),
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'build/*', '.expo/*', 'android/*', 'e2e-output/*'],
+  },
+  {
+    files: appFiles,
+    plugins: { hermes },
+    rules: {
+      ...Object.fromEntries(hermesLacks.map((name) => [`hermes/${name}`, 'error'])),
+      // Without types, any receiver's toSorted: typed arrays lack it on Hermes too.
+      'hermes/no-array-prototype-tosorted': ['error', { aggressive: true }],
+      // What Hermes has but does otherwise, with figures that are bigints. Without types the
+      // receiver is unknown, so every use is refused: the figures go through thousands() and money().
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'toLocaleString',
+          message:
+            "BigInt.prototype.toLocaleString does not group digits on Hermes, the phone's engine, and what it gives depends on the device's locale: use thousands().",
+        },
+        {
+          object: 'Intl',
+          property: 'NumberFormat',
+          message:
+            "Intl.NumberFormat's format throws on a bigint on Hermes, the phone's engine, where Node formats it: use thousands() and money().",
+        },
+      ],
+    },
   },
 ]);

@@ -12,7 +12,7 @@ import { parse as losslessParse } from 'lossless-json';
 import { CountRepository } from '../src/count_repository';
 import { createHttpClient } from '../src/platform/transport/http';
 import { startCampaignSite } from '../tools/campaign_site';
-import { median } from './lib/median';
+import { median, medianTime } from './lib/median';
 
 // Odd, so that the median is one run's time.
 const runs = 15;
@@ -36,15 +36,7 @@ function ignoredValue(): string {
   return `[${records.join(',')}]`;
 }
 
-function time(work: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+const time = (work: () => unknown) => medianTime(runs, work);
 
 async function timeAsync(work: () => Promise<unknown>): Promise<number> {
   const times: number[] = [];

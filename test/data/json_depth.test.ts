@@ -1,35 +1,5 @@
 import { CountRepository } from '../../src/count_repository';
-import { readObjectMembers, JsonNumber } from '../../src/platform/transport/json';
-
-// Hermes's JSON.parse gives up past 511 levels of nesting, as this stand-in does; V8's reads on.
-const platformParse = JSON.parse;
-const hermesDepthLimit = 511;
-
-function hermesLikeParse(text: string, reviver?: (key: string, value: unknown) => unknown) {
-  let depth = 0;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i];
-    if (char === '"') {
-      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
-    } else if (char === '[' || char === '{') {
-      if (++depth > hermesDepthLimit) {
-        throw new RangeError('Maximum nesting level in JSON parser exceeded');
-      }
-    } else if (char === ']' || char === '}') {
-      depth--;
-    }
-  }
-  return platformParse(text, reviver) as unknown;
-}
-
-function onHermes<T>(work: () => T): T {
-  JSON.parse = hermesLikeParse;
-  try {
-    return work();
-  } finally {
-    JSON.parse = platformParse;
-  }
-}
+import { membersOf, onHermes, throughScan } from './json_reader';
 
 /** What the reader answers: the figures, or the name of the error. */
 function outcome(text: string): string {
@@ -42,16 +12,7 @@ function outcome(text: string): string {
 }
 
 /** The members as the reader gives them, numbers by their value and text. */
-function members(text: string): unknown {
-  try {
-    const found = readObjectMembers(text, ['givers', 'history']);
-    return [...found].map(([name, value]) =>
-      value instanceof JsonNumber ? [name, value.value, value.source] : [name, value],
-    );
-  } catch (error) {
-    return (error as Error).name;
-  }
-}
+const members = (text: string) => membersOf(text, ['givers', 'history']);
 
 const deepArray = (levels: number, inner = '1') => '['.repeat(levels) + inner + ']'.repeat(levels);
 const deepObject = (levels: number, inner = '1') =>
@@ -83,6 +44,12 @@ describe('a document deeper than the engine reads', () => {
     const text = `{"givers": ${deepObject(1000, '[{"__proto__": 1}, "x", null]')}, "x": 1}`;
     expect(onHermes(() => members(text))).toEqual(members(text));
     expect(onHermes(() => outcome(text))).toBe('givers 0, total 0');
+  });
+
+  it('reads figures written without spaces before a member one level too deep', () => {
+    const text = `{"givers":5,"total_usd":"7","x":${deepArray(511, '')}}`;
+    expect(() => onHermes(() => JSON.parse(text))).toThrow(RangeError);
+    expect(onHermes(() => outcome(text))).toBe('givers 5, total 7');
   });
 
   it('keeps the last of a repeated figure', () => {
@@ -184,7 +151,8 @@ describe('the reader on a deep document, against the platform', () => {
   it.each(fragments)('gives the same answer for %j deep down and as a figure', (fragment) => {
     const deepDown = `{"givers": 5, "history": ${deepArray(600, `[${fragment}]`)}}`;
     const asFigure = `{"history": ${deepObject(600)}, "givers": ${fragment}}`;
-    for (const text of [deepDown, asFigure]) {
+    const compact = `{"history":${deepObject(600)},"givers":${fragment}}`;
+    for (const text of [deepDown, asFigure, compact]) {
       expect(onHermes(() => outcome(text))).toBe(outcome(text));
       expect(onHermes(() => members(text))).toEqual(members(text));
     }
@@ -198,5 +166,22 @@ describe('the reader on a deep document, against the platform', () => {
     ['nothing but white space after a key', `{"history" \n: ${deepArray(600)}, "givers"\t:\t8}`],
   ])('gives the same answer with %s', (_name, text) => {
     expect(onHermes(() => members(text))).toEqual(members(text));
+  });
+});
+
+describe('a shallow document read by the scan', () => {
+  it.each([
+    '{"":""}',
+    '{"givers":"5"}',
+    '{"givers":"5","total_usd":"7"}',
+    '{"a":"b","givers":1,"a":"c"}',
+    '{"givers":"5"',
+    '{"givers":"5",}',
+    '{"givers":"5" "total_usd":1}',
+    '{"givers":}',
+    '{"givers"}',
+  ])('gives what JSON.parse gives for %s', (text) => {
+    const names = ['', 'a', 'givers', 'total_usd'];
+    expect(throughScan(text, () => membersOf(text, names))).toBe(membersOf(text, names));
   });
 });

@@ -1,4 +1,5 @@
 import { decodeAscii, decodeLatin1, decodeUtf8 } from '../../src/platform/transport/text';
+import { withGlobal } from './expo_winter';
 
 const everyByte = Uint8Array.from({ length: 256 }, (_, byte) => byte);
 const byteChars = Array.from(everyByte, (byte) => String.fromCharCode(byte)).join('');
@@ -37,16 +38,7 @@ describe('US-ASCII', () => {
 // Engines without TextDecoder decode with our own strict reader: its answers must be the
 // platform's.
 describe('without TextDecoder', () => {
-  const platformDecoder = globalThis.TextDecoder;
-  const decodeWithout = <T>(work: () => T): T => {
-    // @ts-expect-error: the engine has none
-    delete globalThis.TextDecoder;
-    try {
-      return work();
-    } finally {
-      globalThis.TextDecoder = platformDecoder;
-    }
-  };
+  const decodeWithout = <T>(work: () => T): T => withGlobal('TextDecoder', undefined, work);
   const outcome = (decode: (bytes: Uint8Array) => string, bytes: Uint8Array) => {
     try {
       return decode(bytes);

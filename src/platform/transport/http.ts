@@ -71,8 +71,36 @@ export const maxBodyBytes = 32 * 1024 * 1024;
 const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
-/** Where a redirect may lead: http(s) only, and never from https down to http off loopback. */
+// A UTF-16 unit above U+007F, or the escape of a byte above 0x7F.
+const notAscii = /[\u0080-\uffff]|%[89a-f][0-9a-f]/gi;
+
+/**
+ * Whether the host that `location` names is ASCII as written, escapes undone. Node's and the
+ * browsers' URL turn any other host into punycode, Expo's on Android keeps it as written: the two
+ * would fetch, and check for loops, different addresses. Every character and escape that is not
+ * ASCII becomes an escaped NUL, which no host may hold: the address still parses only if none of
+ * them was in its host.
+ */
+function namesAsciiHost(location: string, from: URL): boolean {
+  const masked = location.replace(notAscii, '%00');
+  if (masked === location) return true;
+  try {
+    new URL(masked, from);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where a redirect may lead: http(s) only, never from https down to http off loopback, and only
+ * to a host written in ASCII.
+ */
 function redirectTarget(location: string, from: URL): URL {
+  // Before the parse, which may already have made the host ASCII, or refused it, on one engine.
+  if (!namesAsciiHost(location, from)) {
+    throw new HttpError('The redirect to a host that is not written in ASCII is not followed.');
+  }
   let target: URL;
   try {
     target = new URL(location, from);

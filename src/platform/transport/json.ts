@@ -45,6 +45,18 @@ export class JsonTypeError extends Error {
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
 /**
+ * JSON.parse of a string or scalar that a scan has found whole. Should the engine refuse it all
+ * the same, the reader fails with its own error rather than the engine's.
+ */
+function parseChecked(source: string): unknown {
+  try {
+    return JSON.parse(source);
+  } catch {
+    throw notJson();
+  }
+}
+
+/**
  * Reads a JSON text whose top-level value must be an object and returns the named members.
  * Absent members are left out. Of a repeated key the last one counts, as with JSON.parse.
  */
@@ -149,7 +161,7 @@ function topLevelSources(text: string, wanted: ReadonlySet<string>): Map<string,
     if (code === comma) i = skipSpace(text, i + 1);
     const keyEnd = stringEnd(text, i);
     const rawKey = text.slice(i + 1, keyEnd - 1);
-    const key: string = rawKey.includes('\\') ? JSON.parse(text.slice(i, keyEnd)) : rawKey;
+    const key = rawKey.includes('\\') ? (parseChecked(text.slice(i, keyEnd)) as string) : rawKey;
     const start = skipSpace(text, skipSpace(text, keyEnd) + 1);
     const end = valueEnd(text, start);
     if (wanted.has(key)) found.set(key, text.slice(start, end));
@@ -217,14 +229,6 @@ function checkedScalarEnd(text: string, i: number): number {
   return j;
 }
 
-/** Past the key and the colon after it, at an object member's key; fails on a bad one. */
-function checkedKeyEnd(text: string, i: number): number {
-  if (text.charCodeAt(i) !== quote) throw notJson();
-  const end = skipSpace(text, checkedStringEnd(text, i));
-  if (text.charCodeAt(end) !== colon) throw notJson();
-  return end + 1;
-}
-
 const inArray = 0;
 const inObject = 1;
 
@@ -238,9 +242,12 @@ function readDeepObjectMembers(text: string, names: readonly string[]): Map<stri
   let valueStart = -1;
   // Past a member's key and colon; the key is kept for the top-level object's members only.
   const readKey = (at: number) => {
-    const keyEnd = checkedKeyEnd(text, at);
-    if (open.length === 1) key = JSON.parse(text.slice(at, text.lastIndexOf('"', keyEnd) + 1));
-    return skipSpace(text, keyEnd);
+    if (text.charCodeAt(at) !== quote) throw notJson();
+    const keyEnd = checkedStringEnd(text, at);
+    if (open.length === 1) key = parseChecked(text.slice(at, keyEnd)) as string;
+    const colonAt = skipSpace(text, keyEnd);
+    if (text.charCodeAt(colonAt) !== colon) throw notJson();
+    return skipSpace(text, colonAt + 1);
   };
   let i = skipSpace(text, 0);
   const topLevelObject = text.charCodeAt(i) === openBrace;
@@ -298,7 +305,7 @@ function valueOf(source: string): JsonValue {
   try {
     value = JSON.parse(source);
   } catch (error) {
-    if (!(error instanceof RangeError)) throw error;
+    if (!(error instanceof RangeError)) throw notJson();
     value = buildTree(source);
   }
   return typeof value === 'number' ? new JsonNumber(value, () => source) : (value as JsonValue);
@@ -338,7 +345,7 @@ function buildTree(source: string): unknown {
       i++;
     } else {
       const end = checkedScalarEnd(source, i);
-      const value: unknown = JSON.parse(source.slice(i, end));
+      const value = parseChecked(source.slice(i, end));
       const parent = open[open.length - 1];
       if (parent !== undefined && !Array.isArray(parent) && key === undefined) {
         key = value as string;

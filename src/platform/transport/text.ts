@@ -1,6 +1,9 @@
 // Byte-to-text decoders. TextDecoder serves UTF-8 only: the Encoding standard reads the labels
-// iso-8859-1 and us-ascii as windows-1252, and Expo's native TextDecoder knows UTF-8 alone. An
-// engine without TextDecoder gets a strict decoder of our own, slower and with the same answers.
+// iso-8859-1 and us-ascii as windows-1252. On Android TextDecoder is Expo's, a loop in
+// JavaScript that knows UTF-8 alone (13 MiB of ASCII takes a few hundred milliseconds there,
+// against 15 ms natively), so ISO-8859-1 and US-ASCII never go through it: each is a byte check
+// at most and then String.fromCharCode over chunks, one pass on every engine. An engine without
+// TextDecoder gets a strict UTF-8 decoder of our own, with the same answers.
 
 /** The bytes cannot be read in the chosen character set. */
 export class DecodingError extends Error {
@@ -20,27 +23,12 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** The text of bytes that are all below 128, else null. */
-function asciiOnly(bytes: Uint8Array): string | null {
-  if (typeof TextDecoder === 'undefined') {
-    return bytes.every((byte) => byte < 0x80) ? charsOf(bytes) : null;
-  }
-  // UTF-8 gives one UTF-16 unit per byte exactly when every byte is ASCII, and the native
-  // decoder is far faster than any loop of ours.
-  try {
-    const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-    return text.length === bytes.length ? text : null;
-  } catch {
-    return null;
-  }
-}
-
 // Small enough for every engine's argument limit, large enough to keep the joins few.
 const chunkSize = 8192;
 
 /** ISO-8859-1: each byte is the character of the same number, so this never fails. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return asciiOnly(bytes) ?? charsOf(bytes);
+  return charsOf(bytes);
 }
 
 /** The characters whose numbers are the given bytes or UTF-16 units. */
@@ -104,8 +92,9 @@ function decodeUtf8Strictly(bytes: Uint8Array): string {
 
 /** US-ASCII: a byte above 127 is an error. */
 export function decodeAscii(bytes: Uint8Array): string {
-  const ascii = asciiOnly(bytes);
-  if (ascii !== null) return ascii;
-  const at = bytes.findIndex((byte) => byte > 0x7f);
-  throw new DecodingError(`Byte ${bytes[at]} at ${at} is not US-ASCII.`);
+  const length = bytes.length;
+  for (let at = 0; at < length; at++) {
+    if (bytes[at]! > 0x7f) throw new DecodingError(`Byte ${bytes[at]} at ${at} is not US-ASCII.`);
+  }
+  return charsOf(bytes);
 }
