@@ -5,8 +5,9 @@
 //
 // The frame is rendered from the project's own sources on every export, bundled afresh by esbuild
 // for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
-// values inlined as Metro inlines them) and run in a process of its own: nothing is cached, so a
-// changed source can never leave an old frame behind.
+// values inlined as Metro inlines them, and Expo's web shims where Metro puts them) and run in a
+// process of its own: nothing is cached, so a changed source can never leave an old frame behind.
+// The bundle in the page hydrates this markup, so both must render the same elements.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -14,13 +15,45 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 import { faceUrl, frameWeights, sourceDir } from '../../project';
 
 /** Whether the project in `cwd` is the app, whose page gets a frame (a blank app gets none). */
 export function hasFirstFrame(cwd: string): boolean {
   return existsSync(path.join(cwd, sourceDir, 'main', 'index.tsx'));
+}
+
+/**
+ * Expo's Metro swaps some files of packages for shims of its own on the web (react-native-web's
+ * AppContainer becomes a bare pass-through, without its two wrapping views): the same files,
+ * found by the same rule, so that the frame has the elements that the bundle hydrates.
+ */
+function expoWebShims(cwd: string): Plugin {
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [cwd] }));
+  const cli = require.resolve('@expo/cli/package.json', { paths: [expoDir] });
+  const shims = path.join(path.dirname(cli), 'static', 'shims');
+  const seen = Symbol('resolved');
+  return {
+    name: 'expo-web-shims',
+    setup(bundle) {
+      bundle.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.pluginData === seen || !args.importer.includes(`node_modules${path.sep}`)) {
+          return undefined;
+        }
+        const found = await bundle.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: seen,
+        });
+        const inPackage = found.path.split(`node_modules${path.sep}`).at(-1);
+        if (found.errors.length > 0 || !inPackage || inPackage === found.path) return found;
+        const shim = path.join(shims, inPackage);
+        return existsSync(shim) ? { path: shim } : found;
+      });
+    },
+  };
 }
 
 // Renders the app as the browser's first render does: a fetch that never answers leaves the board
@@ -41,10 +74,9 @@ process.exit(0);
 `;
 
 /** The frame of the app in `cwd`: #root's markup and the style element for the head. */
-export async function renderFirstFrame(
-  cwd: string,
-  env: NodeJS.ProcessEnv,
-): Promise<{ markup: string; styles: string }> {
+export type FirstFrame = { markup: string; styles: string };
+
+export async function renderFirstFrame(cwd: string, env: NodeJS.ProcessEnv): Promise<FirstFrame> {
   const define: Record<string, string> = {
     __DEV__: 'false',
     'process.env.NODE_ENV': '"production"',
@@ -67,6 +99,7 @@ export async function renderFirstFrame(
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
     loader: { '.js': 'jsx' },
     define,
+    plugins: [expoWebShims(cwd)],
     logLevel: 'silent',
   });
   const code = result.outputFiles[0]!.text;
@@ -79,7 +112,7 @@ export async function renderFirstFrame(
       env: process.env,
       maxBuffer: 16 << 20,
     });
-    return JSON.parse(stdout) as { markup: string; styles: string };
+    return JSON.parse(stdout) as FirstFrame;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -92,7 +125,7 @@ export async function renderFirstFrame(
  */
 export async function withFirstFrame(
   html: string,
-  frame: { markup: string; styles: string },
+  frame: FirstFrame,
   webDir: string,
 ): Promise<string> {
   const root = '<div id="root"></div>';
