@@ -1,7 +1,8 @@
 // The app's first frame written into the exported page: its markup in #root and react-native-web's
-// style rules in the head, so that the browser paints the page before the script has arrived; and
-// the faces that frame draws inlined, so that they come with it (the page's template keeps the
-// frame hidden until they have loaded, so that it is never laid out in a fallback face).
+// style rules in the head, so that the browser paints the page before the script has arrived; the
+// faces that frame draws inlined, so that they come with it (the page's template keeps the frame
+// hidden until they have loaded, so that it is never laid out in a fallback face); and the count's
+// address, for the request that the page starts before the script has arrived.
 //
 // The frame is rendered from the project's own sources on every export, bundled afresh by esbuild
 // for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
@@ -62,19 +63,20 @@ const renderer = `
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { PlimApp } from './src/main';
+import { countUrl } from './src/settings';
 
 globalThis.fetch = () => new Promise(() => {});
 AppRegistry.registerComponent('main', () => PlimApp);
 const { element, getStyleElement } = AppRegistry.getApplication('main', {});
 const markup = renderToString(element);
 const styles = renderToStaticMarkup(getStyleElement());
-process.stdout.write(JSON.stringify({ markup, styles }));
+process.stdout.write(JSON.stringify({ markup, styles, countUrl }));
 // The repository's time limit would hold the process open for the answer nobody waits for.
 process.exit(0);
 `;
 
-/** The frame of the app in `cwd`: #root's markup and the style element for the head. */
-export type FirstFrame = { markup: string; styles: string };
+/** The frame of the app in `cwd`: #root's markup, the style element for the head, the count's address. */
+export type FirstFrame = { markup: string; styles: string; countUrl: string };
 
 export async function renderFirstFrame(cwd: string, env: NodeJS.ProcessEnv): Promise<FirstFrame> {
   const define: Record<string, string> = {
@@ -118,10 +120,16 @@ export async function renderFirstFrame(cwd: string, env: NodeJS.ProcessEnv): Pro
   }
 }
 
+/** `text` as a string literal of an inline script: a JSON string that cannot close the script. */
+function scriptString(text: string): string {
+  return JSON.stringify(text).replaceAll('<', '\\u003c');
+}
+
 /**
  * The exported page `html` (of the export in `webDir`) with the frame in it: the markup inside #root, the style rules at the
- * end of the head, the script at its start, and the frame's faces as data in their @font-face rules in place of files, so
- * that they arrive with the page (their preloads go: nothing is left to fetch).
+ * end of the head, the script at its start, the frame's faces as data in their @font-face rules in place of files, so
+ * that they arrive with the page (their preloads go: nothing is left to fetch), and the count's address in the script
+ * that asks for it.
  */
 export async function withFirstFrame(
   html: string,
@@ -139,7 +147,12 @@ export async function withFirstFrame(
   if (!script || !html.includes('</title>')) {
     throw new Error('The exported page has no deferred script or no title to put it after');
   }
+  const countAddress = "'%COUNT_URL%'";
+  if (!html.includes(countAddress)) {
+    throw new Error('The page template has no script to write the count address in');
+  }
   let page = html
+    .replace(countAddress, () => scriptString(frame.countUrl))
     .replace(script, '')
     .replace('</title>', () => `</title>${script}`)
     .replace(root, () => `<div id="root">${frame.markup}</div>`)
