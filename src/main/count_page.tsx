@@ -1,4 +1,4 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Announcer } from '../platform/views/announcer';
@@ -22,13 +22,20 @@ import { useCountPage } from './use_count_page';
 
 const disclaimerSize = 14;
 
+// In a browser the page is the document's main landmark, which those who move by landmarks reach
+// first; Android has no landmarks.
+const mainLandmark = Platform.OS === 'web' ? ({ role: 'main' } as const) : {};
+
 export function CountPage() {
   const page = useCountPage();
   const theme = usePlimTheme();
   const insets = useSafeAreaInsets();
   const { shown } = page;
   return (
-    <View style={[styles.frame, { backgroundColor: theme.pageBackground, paddingTop: insets.top }]}>
+    <View
+      {...mainLandmark}
+      style={[styles.frame, { backgroundColor: theme.pageBackground, paddingTop: insets.top }]}
+    >
       {/* Dark icons on the light paper that runs under the status bar. */}
       <StatusBar barStyle="dark-content" />
       <PullToRefreshList

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { inkRipple } from '../platform/views/ink_ripple';
-import { Text } from '../platform/views/ink_text';
+import { PhrasingText } from '../platform/views/phrasing_text';
 import { ink, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 
@@ -45,7 +45,7 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
         ring && styles.focusRing,
       ])}
     >
-      <Text
+      <PhrasingText
         style={[
           labelRole,
           styles.posterLabel,
@@ -54,7 +54,7 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
         ]}
       >
         {label}
-      </Text>
+      </PhrasingText>
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
 // The app's first frame written into the exported page: its markup in #root and react-native-web's
 // style rules in the head, so that the browser paints the page before the script has arrived; the
 // faces that frame draws inlined, so that they come with it (the page's template keeps the frame
-// hidden until they have loaded, so that it is never laid out in a fallback face); and the count's
-// address, for the request that the page starts before the script has arrived.
+// hidden until they have loaded, so that it is never laid out in a fallback face); the rule that
+// darkens small red text where more contrast is asked; and the count's address, for the request
+// that the page starts before the script has arrived.
 //
 // The frame is rendered from the project's own sources on every export, bundled afresh by esbuild
 // for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
@@ -64,12 +65,19 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { PlimApp } from './src/main';
 import { countUrl } from './src/settings';
+import { accentRedMoreContrast } from './src/palette';
+import { contrastRulesId, moreContrast, smallRedProperty } from './src/theme/contrast';
 
 globalThis.fetch = () => new Promise(() => {});
 AppRegistry.registerComponent('main', () => PlimApp);
 const { element, getStyleElement } = AppRegistry.getApplication('main', {});
 const markup = renderToString(element);
-const styles = renderToStaticMarkup(getStyleElement());
+// Small red text darkens where the user asks for more contrast, from the first paint on.
+const contrastRules =
+  \`@media \${moreContrast} { :root { \${smallRedProperty}: \${accentRedMoreContrast}; } }\`;
+const styles =
+  renderToStaticMarkup(getStyleElement()) +
+  \`<style id="\${contrastRulesId}">\${contrastRules}</style>\`;
 process.stdout.write(JSON.stringify({ markup, styles, countUrl }));
 // The repository's time limit would hold the process open for the answer nobody waits for.
 process.exit(0);
