@@ -12,13 +12,15 @@ import { siteHost, siteUrl } from '../settings';
 import { boardSpeech } from '../widgets/count_board';
 import { pageTexts } from '../widgets/texts';
 
-/** The page's state: its repository, the fetch it watches, and its three actions. */
+/**
+ * The page's state: its repository, the fetch it watches (`count`, whose outcome the content reads
+ * with `useShownCount`), and its three actions.
+ */
 export function useCountPage() {
   // Each initialiser runs once per mount, so the first fetch is under way before the first
   // frame, and re-renders start none.
   const [repository] = useState(() => new CountRepository(newHttpClient()));
   const [count, setCount] = useState(() => startFetch(repository));
-  const snapshot = useSnapshot(count);
   const messages = useMessageQueue();
   const mounted = useMounted();
   const [announcement, announce] = useAnnouncement();
@@ -65,15 +67,26 @@ export function useCountPage() {
   );
 
   return {
-    shown: snapshot.count ?? zeroCount,
-    loading: snapshot.pending,
-    failed: snapshot.failure !== null,
+    count,
     refreshing,
     refresh,
     openSite,
     share,
     messages,
     announcement,
+  };
+}
+
+/**
+ * What the page shows of the fetch it watches: the count to show and to share, and the board's
+ * two flags. Only the part of the page that calls it is rendered again when the fetch ends.
+ */
+export function useShownCount(count: Promise<Count>) {
+  const snapshot = useSnapshot(count);
+  return {
+    shown: snapshot.count ?? zeroCount,
+    loading: snapshot.pending,
+    failed: snapshot.failure !== null,
   };
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -27,7 +27,12 @@ function keyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
   return Platform.OS === 'web' && target instanceof Element && target.matches(':focus-visible');
 }
 
-export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
+/** Rendered again only when its own props change, not with every render of the page around it. */
+export const PosterButton = memo(function PosterButton({
+  label,
+  onTap,
+  filled,
+}: PosterButtonProps) {
   const theme = usePlimTheme();
   const labelRole = theme.fonts.bodyMedium;
   const [ring, setRing] = useState(false);
@@ -57,7 +62,7 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
       </PhrasingText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   poster: {
