@@ -108,20 +108,40 @@ describe('the page for assistive technology', () => {
     );
   });
 
-  it("draws the kickers in the design's red unless more contrast is asked, then in one that reads", async () => {
-    await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
-      const kickerColour = () =>
-        page
-          .getByText(kickers[0]!, { exact: true })
-          .evaluate((node) => getComputedStyle(node).color);
-      await page.goto(appUrl);
-      await untilLive(page);
-      assert.equal(await kickerColour(), 'rgb(224, 43, 32)');
-      // The page follows the setting as it changes, without a reload.
-      await page.emulateMedia({ contrast: 'more' });
-      assert.equal(await kickerColour(), 'rgb(202, 39, 29)');
+  // The export writes the rule beside the first frame; a page without it (as Expo's dev server
+  // serves one) has the script set the colour.
+  for (const rule of ['the page', 'the script'] as const) {
+    it(`draws the kickers in the design's red unless more contrast is asked, then in one that reads, by ${rule}`, async () => {
+      await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
+        if (rule === 'the script') {
+          await page.route(`${appUrl}/`, async (route) => {
+            const response = await route.fetch();
+            const body = (await response.text()).replace(
+              /<style id="plim-contrast">[^<]*<\/style>/,
+              '',
+            );
+            await route.fulfill({ response, body });
+          });
+        }
+        const kickerColour = () =>
+          page
+            .getByText(kickers[0]!, { exact: true })
+            .evaluate((node) => getComputedStyle(node).color);
+        await page.goto(`${appUrl}/`);
+        await untilLive(page);
+        assert.equal(
+          await page.evaluate(() => document.getElementById('plim-contrast') !== null),
+          rule === 'the page',
+        );
+        assert.equal(await kickerColour(), 'rgb(224, 43, 32)');
+        // The page follows the setting as it changes, without a reload.
+        await page.emulateMedia({ contrast: 'more' });
+        assert.equal(await kickerColour(), 'rgb(202, 39, 29)');
+        await page.emulateMedia({ contrast: 'no-preference' });
+        assert.equal(await kickerColour(), 'rgb(224, 43, 32)');
+      });
     });
-  });
+  }
 });
 
 // What the HTML checker reads in the exported page, checked in the browser: the page without its
