@@ -13,9 +13,8 @@ import type { Flags, Result } from 'lighthouse';
 import { findChromium } from '../tools/browser/chromium';
 import { startCampaignSite } from '../tools/campaign_site';
 import { onStop, withTempDir } from '../tools/expo/cleanup';
-import { buildWebExport, exportApp } from '../tools/expo/export_app';
 import { serveWebExport } from '../tools/stage';
-import { writeBlankApp } from './lib/blank_app';
+import { exportAppAndBlank } from './lib/blank_app';
 import { median } from './lib/median';
 
 const runs = Number(process.env.PLIM_LIGHTHOUSE_RUNS ?? 3);
@@ -123,12 +122,7 @@ async function main(): Promise<void> {
   // Lighthouse is an ES module; this script runs as CommonJS.
   const { default: lighthouse } = await import('lighthouse');
   await withTempDir('lighthouse', async (dir) => {
-    const blankSource = path.join(dir, 'blank-app');
-    const appDir = path.join(dir, 'app');
-    const blankDir = path.join(dir, 'blank-web');
-    await mkdir(blankSource);
-    await writeBlankApp(blankSource);
-    await Promise.all([buildWebExport(appDir), exportApp('web', blankDir, { cwd: blankSource })]);
+    const { appDir, blankDir } = await exportAppAndBlank(dir);
 
     const closers: (() => Promise<void>)[] = [];
     const closeAll = async () => {

@@ -13,17 +13,15 @@
 // time until the figures are on screen drawn in Inter, the bytes transferred until then, and when
 // the count's request went out beside the script's download.
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/browser/chromium';
 import { phoneContext } from '../tools/browser/phone_context';
 import { withTempDir } from '../tools/expo/cleanup';
-import { buildWebExport, exportApp } from '../tools/expo/export_app';
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
 import { serveWebExport } from '../tools/stage';
-import { writeBlankApp } from './lib/blank_app';
+import { exportAppAndBlank } from './lib/blank_app';
 import { median } from './lib/median';
 
 const loads = 9;
@@ -78,12 +76,7 @@ interface MobileMarks {
 
 async function main(): Promise<void> {
   await withTempDir('startup', async (dir) => {
-    const blankSource = path.join(dir, 'blank-app');
-    const appDir = path.join(dir, 'app');
-    const blankDir = path.join(dir, 'blank-web');
-    await mkdir(blankSource);
-    await writeBlankApp(blankSource);
-    await Promise.all([buildWebExport(appDir), exportApp('web', blankDir, { cwd: blankSource })]);
+    const { appDir, blankDir } = await exportAppAndBlank(dir);
     // Everything started is closed in the end, also when a later start fails.
     const closers: (() => Promise<void>)[] = [];
     const closeAll = async () => {
