@@ -114,20 +114,19 @@ describe('the page for assistive technology', () => {
     it(`draws the kickers in the design's red unless more contrast is asked, then in one that reads, by ${rule}`, async () => {
       await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
         if (rule === 'the script') {
-          await page.route(`${appUrl}/`, async (route) => {
-            const response = await route.fetch();
-            const body = (await response.text()).replace(
-              /<style id="plim-contrast">[^<]*<\/style>/,
-              '',
-            );
-            await route.fulfill({ response, body });
+          // The rule taken out as the parser puts it in, before any script of the app's runs.
+          await page.addInitScript({
+            content: `new MutationObserver((records, observer) => {
+              const rule = document.getElementById('plim-contrast');
+              if (rule) { rule.remove(); observer.disconnect(); }
+            }).observe(document, { childList: true, subtree: true });`,
           });
         }
         const kickerColour = () =>
           page
             .getByText(kickers[0]!, { exact: true })
             .evaluate((node) => getComputedStyle(node).color);
-        await page.goto(`${appUrl}/`);
+        await page.goto(appUrl);
         await untilLive(page);
         assert.equal(
           await page.evaluate(() => document.getElementById('plim-contrast') !== null),
