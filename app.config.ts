@@ -10,6 +10,10 @@ const { faceFile, imagesDir, interWeights } = tsRequire(
   __filename,
 ) as typeof import('./project');
 const { paper } = tsRequire('./src/palette', __filename) as typeof import('./src/palette');
+const { pageTexts } = tsRequire(
+  './src/widgets/texts',
+  __filename,
+) as typeof import('./src/widgets/texts');
 const {
   withArm64Only,
   withBundleEnvInput,
@@ -57,6 +61,8 @@ const config: ExpoConfig = {
     lang: 'en-US',
     backgroundColor: paper,
     themeColor: paper,
+    // The page's meta description: the campaign in its own words.
+    description: pageTexts.intro,
     favicon: `${images}/favicon.png`,
     output: 'single',
   },

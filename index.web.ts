@@ -1,11 +1,19 @@
 // The web's entry: react-native-web's AppRegistry straight away. Expo's registerRootComponent
 // would bring its web runtime (polyfills, the async-require loader) that the page never uses.
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { PlimApp } from './src/main';
-
-AppRegistry.registerComponent('main', () => PlimApp);
-// The exported page holds the first frame; the first render replaces it, in the same task, with
-// markup that stands where the frame's stood. (Hydrating it fails: the bundle's tree wraps the
-// app in fewer views than react-dom/server's, and React would render it all again anyway.)
-AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+// The exported page shows the app's first frame before any script has run, and the first render
+// takes that frame over (hydrates it) rather than building the page again. Nothing on the screen
+// waits for the script meanwhile, so its work comes in short tasks with the browser free between
+// them for a tap or a frame: the app's modules are evaluated in a task of their own, and the
+// hydration, a transition, yields between components.
+setTimeout(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated here, not with the bundle
+  const { PlimApp } = require('./src/main') as typeof import('./src/main');
+  AppRegistry.registerComponent('main', () => PlimApp);
+  setTimeout(() => {
+    const rootTag = document.getElementById('root');
+    startTransition(() => AppRegistry.runApplication('main', { rootTag, hydrate: true }));
+  });
+});

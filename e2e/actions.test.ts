@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expectedFigures } from './expected';
 import { phoneTests } from './harness';
+import { untilLive } from './live';
 import { screenshot } from './screenshot';
 
 const givers = 1_000_000;
@@ -54,6 +55,7 @@ describe('giving and telling in the browser', () => {
       async ({ page, context, siteUrl, appUrl }) => {
         await page.goto(appUrl);
         await page.getByText('PEOPLE WHO GAVE', { exact: true }).waitFor();
+        await untilLive(page);
         const opened = context.waitForEvent('page');
         await button(page, 'Give one dollar').tap();
         const giving = await opened;
@@ -83,6 +85,7 @@ describe('giving and telling in the browser', () => {
         site.setScenario({ kind: 'hold' });
         await page.goto(appUrl);
         await site.waitForHeld(1);
+        await untilLive(page);
         await button(page, 'Tell someone').tap();
         await page.waitForFunction(() => window.sharedData?.length === 1);
 

@@ -3,8 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStage } from '../tools/stage';
-import { labels } from './expected';
+import { expectedFigures, labels } from './expected';
 import { browserFile } from './harness';
+import { untilLive } from './live';
 import { outputDir } from './screenshot';
 
 /** Texts of every section of the first frame, top to bottom. */
@@ -59,7 +60,8 @@ function loadedFaces(page: Page) {
 }
 
 // Page script: at the first frame that shows the page (its body parsed, the frame no longer held
-// back for its faces), whether the three faces it draws had loaded.
+// back for its faces), whether the three faces it draws had loaded; and the frame's elements as
+// the parser made them, before any script of the app's has run, with a count of any taken away.
 const firstShown = `
   const shownMark = () => requestAnimationFrame(() => {
     const held = document.documentElement.classList.contains('faces-pending');
@@ -67,7 +69,37 @@ const firstShown = `
     window.facesAtFirstShow = ['400', '700', '800'].every((w) => document.fonts.check(w + ' 16px Inter'));
   });
   shownMark();
+  window.frameRemoved = 0;
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const root = document.getElementById('root');
+    window.frameElements = Array.from(root.querySelectorAll('*'));
+    new MutationObserver((records) => {
+      for (const record of records) window.frameRemoved += record.removedNodes.length;
+    }).observe(root, { subtree: true, childList: true });
+  });
 `;
+
+declare global {
+  interface Window {
+    facesAtFirstShow?: boolean;
+    frameElements?: Element[];
+    frameRemoved?: number;
+  }
+}
+
+/**
+ * The frame's elements as the parser made them, how many of them have left the page, how many
+ * nodes were taken out, and how many elements the page holds now.
+ */
+function frameKept(page: Page) {
+  return page.evaluate(() => ({
+    elements: window.frameElements?.length ?? 0,
+    gone: (window.frameElements ?? []).filter((element) => !element.isConnected).length,
+    removed: window.frameRemoved,
+    now: document.querySelectorAll('#root *').length,
+  }));
+}
 
 /** The sum of the layout shifts the page has recorded since it started. */
 function layoutShift(page: Page) {
@@ -96,7 +128,7 @@ describe("the first frame in the page's HTML", () => {
     [768, 1024],
     [1280, 800],
   ] as const) {
-    it(`stands before any script, in Inter, and the script takes it over unmoved at ${width} px`, async () => {
+    it(`stands before any script, in Inter, and the script takes it over, unmoved and unreplaced, at ${width} px`, async () => {
       const { browser, webDir } = file();
       const stage = await startStage(webDir);
       try {
@@ -124,20 +156,36 @@ describe("the first frame in the page's HTML", () => {
         try {
           await live.addInitScript({ content: firstShown });
           const page = await live.newPage();
+          // A hydration that fails is reported as an error, and React then renders it all anew.
+          const problems: string[] = [];
+          page.on('pageerror', (error) => problems.push(error.message));
+          page.on('console', (message) => {
+            if (message.type() === 'error') problems.push(message.text());
+          });
           await page.goto(stage.app.url);
-          // The first render starts the count's fetch; two frames later it is on the screen.
-          await stage.site.waitForHeld(1);
-          await page.evaluate(
-            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-          );
+          await untilLive(page);
           assert.deepEqual(await boxes(page), frame);
           assert.equal(await layoutShift(page), 0);
           // Shown first once its faces were in: drawn in Inter from the start, never swapped.
-          assert.equal(
-            await page.evaluate(() => (window as { facesAtFirstShow?: boolean }).facesAtFirstShow),
-            true,
-          );
-          await page.screenshot({ path: `${outputDir}/first-frame-script-${width}.png` });
+          assert.equal(await page.evaluate(() => window.facesAtFirstShow), true);
+          // The same elements: none replaced, none taken away, none added.
+          const kept = await frameKept(page);
+          assert.ok(kept.elements > 0, 'the frame was not seen');
+          assert.deepEqual(kept, {
+            elements: kept.elements,
+            gone: 0,
+            removed: 0,
+            now: kept.elements,
+          });
+          await page.screenshot({ path: `${outputDir}/first-frame-hydrated-${width}.png` });
+
+          // The count's figures come into the frame's own cells.
+          await stage.site.waitForHeld(1);
+          assert.equal(stage.site.release(), 1);
+          await page.getByText(expectedFigures(stage.site.lastDocument()!)[1]!).waitFor();
+          assert.deepEqual(await frameKept(page), kept);
+          assert.deepEqual(problems, []);
+          assert.equal(stage.site.requests(), 1);
         } finally {
           await live.close();
         }

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { labels } from './expected';
 import { phoneTests } from './harness';
+import { untilLive } from './live';
 import { screenshot } from './screenshot';
 import { listScrollTop } from './touch';
 
@@ -43,6 +44,7 @@ function button(page: Page, name: string): Locator {
 async function loaded(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByText(labels[0], { exact: true }).waitFor();
+  await untilLive(page);
 }
 
 /** Polls `check` until it holds or `ms` pass; returns whether it held. */

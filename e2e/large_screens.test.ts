@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectedFigures, labels } from './expected';
 import { phoneTests } from './harness';
+import { untilLive } from './live';
 import { screenshot } from './screenshot';
 import { drag } from './touch';
 
@@ -20,6 +21,7 @@ const paragraph =
 async function loaded(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByText(labels[0], { exact: true }).waitFor();
+  await untilLive(page);
 }
 
 type Span = { left: number; right: number };

@@ -1,7 +1,8 @@
 // Start-up timings of the web build in headless Chromium against the local campaign site, as the
 // median of several fresh loads:
 //   (a) from navigation start to the first frame that shows the board's dashes;
-//   (b) from the end of the count's response to the first frame that shows its figures.
+//   (b) from the end of the count's response to the first frame that shows its figures; and the
+//       same with the answer held until the page is idle, also on a CPU slowed four times.
 // Each is also given at the moment the text enters the document, before that frame; and the first
 // contentful paint of the app and of a blank Expo app built in the same run, with the app's
 // "visible" frame: the first at which its text is in the document and the 400, 700 and 800 faces
@@ -9,20 +10,18 @@
 //
 // Then the same two exports on an emulated mobile network (Lighthouse's mobile profile), served
 // gzip-compressed as a CDN would: the first contentful paint of each, the app's visible frame, the
-// time until the figures are on screen drawn in Inter, and the bytes transferred until then.
+// time until the figures are on screen drawn in Inter, the bytes transferred until then, and when
+// the count's request went out beside the script's download.
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../tools/browser/chromium';
 import { phoneContext } from '../tools/browser/phone_context';
 import { withTempDir } from '../tools/expo/cleanup';
-import { buildWebExport, exportApp } from '../tools/expo/export_app';
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
 import { serveWebExport } from '../tools/stage';
-import { step } from '../tools/progress';
-import { writeBlankApp } from './lib/blank_app';
+import { exportAppAndBlank } from './lib/blank_app';
 import { decisive, goalNote } from './lib/goal';
 import { median } from './lib/median';
 
@@ -70,21 +69,15 @@ interface MobileMarks {
   facesAtFirstRender?: boolean;
   /** Bytes received, headers included, for the requests that had ended by the figures. */
   bytesUntilFigures?: number;
+  /** From the document's request: the count's request sent, the script's sent and ended (ms). */
+  countSent?: number;
+  scriptSent?: number;
+  scriptEnded?: number;
 }
 
 async function main(): Promise<void> {
   await withTempDir('startup', async (dir) => {
-    const blankSource = path.join(dir, 'blank-app');
-    const appDir = path.join(dir, 'app');
-    const blankDir = path.join(dir, 'blank-web');
-    await mkdir(blankSource);
-    await writeBlankApp(blankSource);
-    await Promise.all([
-      step('Exporting the app for the web', () => buildWebExport(appDir)),
-      step('Exporting a blank Expo app for the web', () =>
-        exportApp('web', blankDir, { cwd: blankSource }),
-      ),
-    ]);
+    const { appDir, blankDir } = await exportAppAndBlank(dir);
     // Everything started is closed in the end, also when a later start fails.
     const closers: (() => Promise<void>)[] = [];
     const closeAll = async () => {
@@ -182,6 +175,9 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
     // When each request ended and what it brought, in CDP's monotonic seconds.
     const ended: { at: number; bytes: number }[] = [];
     let documentSent: number | undefined;
+    // The count's and the script's requests by their ids, and when each went out.
+    const sent = new Map<string, { kind: 'count' | 'script'; at: number }>();
+    const times: { countSent?: number; scriptSent?: number; scriptEnded?: number } = {};
     const marks = await loadPage(browser, {
       url,
       scripts: isApp ? [paintObserver, visibleObserver, interObserver] : [paintObserver],
@@ -192,9 +188,22 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
           if (event.type === 'Document' && documentSent === undefined) {
             documentSent = event.timestamp;
           }
+          const kind = event.request.url.endsWith('/count.json')
+            ? 'count'
+            : event.type === 'Script'
+              ? 'script'
+              : undefined;
+          if (kind && documentSent !== undefined) {
+            sent.set(event.requestId, { kind, at: event.timestamp });
+            times[`${kind}Sent`] ??= (event.timestamp - documentSent) * 1000;
+          }
         });
         session.on('Network.loadingFinished', (event) => {
           ended.push({ at: event.timestamp, bytes: event.encodedDataLength });
+          const request = sent.get(event.requestId);
+          if (request?.kind === 'script' && documentSent !== undefined) {
+            times.scriptEnded ??= (event.timestamp - documentSent) * 1000;
+          }
         });
         await session.send('Network.enable');
         await session.send('Network.emulateNetworkConditions', mobileNetwork);
@@ -210,6 +219,7 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
       firstContentfulPaint: marks.firstContentfulPaint,
       visible: marks.visible,
       facesAtFirstRender: marks.facesAtFirstRender,
+      ...times,
     };
     if (marks.figuresInInter !== undefined && documentSent !== undefined) {
       // The page's clock starts at its navigation; the document request goes out at fetchStart.
@@ -248,19 +258,24 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   console.log(`    app against blank: ${paintRatio.toFixed(2)}`);
   console.log(`first frame with its text visible in Inter, app: ${formatRun(appVisible)}`);
   console.log(
-    `    as a multiple of the blank app's first paint: ${decisive(visibleRatio, 0.6)} ` +
-      goalNote(visibleRatio, 0.6),
+    `    as a multiple of the blank app's first paint: ${decisive(visibleRatio, 0.45)} ` +
+      goalNote(visibleRatio, 0.45),
   );
   console.log(`figures on screen in Inter: ${formatRun(inInter)}`);
   console.log(
-    `    as a multiple of the blank app's first paint: ${decisive(interRatio, 1.4)} ` +
-      goalNote(interRatio, 1.4),
+    `    as a multiple of the blank app's first paint: ${decisive(interRatio, 1.1)} ` +
+      goalNote(interRatio, 1.1),
   );
   const early = app.filter((marks) => marks.facesAtFirstRender).length;
   console.log(
     `    the figures' face arrived before the first render: ${early} of ${app.length} loads`,
   );
   console.log(`bytes transferred until the figures are on screen: ${formatRun(bytes, 'KiB', 260)}`);
+  // From the document's request on: the count's request is one round trip of the page's own,
+  // beside the script's download rather than after it.
+  console.log(`the count's request sent, app: ${formatRun(pick(app, 'countSent'))}`);
+  console.log(`    the script's request sent: ${formatRun(pick(app, 'scriptSent'))}`);
+  console.log(`    the script's download ended: ${formatRun(pick(app, 'scriptEnded'))}`);
 }
 
 async function measure(
@@ -269,21 +284,27 @@ async function measure(
   blankUrl: string,
   browser: Browser,
 ): Promise<void> {
-  const load = (held: boolean): Promise<Marks> =>
+  // `slowed`: the CPU slowed four times, as Lighthouse slows it for its phone.
+  const load = (held: boolean, slowed = false): Promise<Marks> =>
     loadPage(browser, {
       url: appUrl,
       scripts: [textObserver, paintObserver, visibleObserver],
       // The paint entry comes whenever the browser paints, before or after the figures: each load
       // waits for it rather than reading what has come by the figures.
       events: ['startup:dashes', 'startup:figures', 'startup:paint', 'startup:visible'],
-      setUp: async () => site.setScenario(held ? { kind: 'hold' } : { kind: 'live' }),
+      setUp: async (page) => {
+        site.setScenario(held ? { kind: 'hold' } : { kind: 'live' });
+        if (!slowed) return;
+        const session = await page.context().newCDPSession(page);
+        await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      },
       waitUntil: 'load',
       whileLoading: async (seen) => {
         if (!held) return;
         await site.waitForHeld(1);
         await seen.get('startup:dashes');
         // Let the page settle, so the answer meets an idle page.
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        await new Promise((resolve) => setTimeout(resolve, slowed ? 2000 : 500));
         site.release();
       },
       read: (countUrl) => {
@@ -297,11 +318,13 @@ async function measure(
     });
   const results: Marks[] = [];
   const heldResults: Marks[] = [];
+  const slowedResults: Marks[] = [];
   const blankPaints: number[] = [];
   console.log(`Loading the app (answer live, then held) and the blank app, ${loads} rounds...`);
   for (let index = 0; index < loads; index++) {
     results.push(await load(false));
     heldResults.push(await load(true));
+    slowedResults.push(await load(true, true));
     const paint = await blankPaint(browser, blankUrl);
     if (paint !== undefined) blankPaints.push(paint);
   }
@@ -334,7 +357,13 @@ async function measure(
   // released once the page is idle, shows the page's own work on an answer.
   const held = since('responseEnd', 'figuresFrame', heldResults);
   show("(b') the same, answer held until the page is idle, to the frame", held, 16);
-  show('    ... to the figures in the document', since('responseEnd', 'figures', heldResults));
+  show('    ... to the figures in the document', since('responseEnd', 'figures', heldResults), 8);
+  // The same work on a CPU four times slower, as the phone's may be.
+  show(
+    "(b'') the same, the CPU slowed four times, to the frame",
+    since('responseEnd', 'figuresFrame', slowedResults),
+  );
+  show('    ... to the figures in the document', since('responseEnd', 'figures', slowedResults));
   const appPaints = series((m) => m.firstContentfulPaint);
   const appVisible = series((m) => m.visible);
   show('first contentful paint, app', appPaints);

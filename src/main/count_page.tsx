@@ -1,5 +1,7 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
+import type { Count } from '../count_repository';
 import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Announcer } from '../platform/views/announcer';
 import { Text } from '../platform/views/ink_text';
@@ -18,17 +20,23 @@ import {
   wordmark,
 } from '../widgets/sections';
 import { pageTexts } from '../widgets/texts';
-import { useCountPage } from './use_count_page';
+import { useCountPage, useShownCount } from './use_count_page';
 
 const disclaimerSize = 14;
+
+// In a browser the page is the document's main landmark, which those who move by landmarks reach
+// first; Android has no landmarks.
+const mainLandmark = Platform.OS === 'web' ? ({ role: 'main' } as const) : {};
 
 export function CountPage() {
   const page = useCountPage();
   const theme = usePlimTheme();
   const insets = useSafeAreaInsets();
-  const { shown } = page;
   return (
-    <View style={[styles.frame, { backgroundColor: theme.pageBackground, paddingTop: insets.top }]}>
+    <View
+      {...mainLandmark}
+      style={[styles.frame, { backgroundColor: theme.pageBackground, paddingTop: insets.top }]}
+    >
       {/* Dark icons on the light paper that runs under the status bar. */}
       <StatusBar barStyle="dark-content" />
       <PullToRefreshList
@@ -45,31 +53,65 @@ export function CountPage() {
           },
         ]}
       >
-        {wordmark}
-        <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{pageTexts.intro}</Text>
-        <CountBoard
-          count={shown}
-          loading={page.loading}
-          failed={page.failed}
-          spoken={page.spoken}
+        <CountContent
+          count={page.count}
           // Offered only while a pull would be taken.
           onFetchAgain={page.refreshing ? undefined : page.refreshFromBoard}
+          openSite={page.openSite}
+          share={page.share}
         />
-        {mathsProse}
-        {mathsTable}
-        {whereItGoesProse}
-        {whatYouGetProse}
-        <View style={styles.footer}>
-          <PosterButton label={pageTexts.give} filled onTap={page.openSite} />
-          <PosterButton label={pageTexts.tell} filled={false} onTap={() => page.share(shown)} />
-          <Text style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>
-            {pageTexts.disclaimer}
-          </Text>
-        </View>
       </PullToRefreshList>
       <MessageBar queue={page.messages} />
       <Announcer announcement={page.announcement} />
     </View>
+  );
+}
+
+type CountContentProps = {
+  readonly count: Promise<Count>;
+  /** Given what the board's stop reads when its action is taken. */
+  readonly onFetchAgain: ((spoken: string) => void) | undefined;
+  readonly openSite: () => void;
+  readonly share: (about: Count) => void;
+};
+
+/**
+ * The list's content, built from what the page knows of the fetch it watches: when that fetch
+ * ends, this is what is rendered again, not the list around it nor the frame.
+ */
+function CountContent({ count, onFetchAgain, openSite, share }: CountContentProps) {
+  const { shown, loading, failed, spoken } = useShownCount(count);
+  const theme = usePlimTheme();
+  // The buttons are not rendered again when the count changes: "Tell someone" reads, when it is
+  // tapped, the count that the page's last render shows.
+  const lastShown = useRef(shown);
+  useLayoutEffect(() => {
+    lastShown.current = shown;
+  });
+  const tell = useCallback(() => share(lastShown.current), [share]);
+  return (
+    <>
+      {wordmark}
+      <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{pageTexts.intro}</Text>
+      <CountBoard
+        count={shown}
+        loading={loading}
+        failed={failed}
+        spoken={spoken}
+        onFetchAgain={onFetchAgain && (() => onFetchAgain(spoken))}
+      />
+      {mathsProse}
+      {mathsTable}
+      {whereItGoesProse}
+      {whatYouGetProse}
+      <View style={styles.footer}>
+        <PosterButton label={pageTexts.give} filled onTap={openSite} />
+        <PosterButton label={pageTexts.tell} filled={false} onTap={tell} />
+        <Text style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>
+          {pageTexts.disclaimer}
+        </Text>
+      </View>
+    </>
   );
 }
 

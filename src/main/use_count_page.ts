@@ -12,27 +12,25 @@ import { siteHost, siteUrl } from '../settings';
 import { boardSpeech } from '../widgets/count_board';
 import { pageTexts } from '../widgets/texts';
 
-/** The page's state: its repository, the fetch it watches, and its three actions. */
+/**
+ * The page's state: its repository, the fetch it watches (`count`, whose outcome the content reads
+ * with `useShownCount`), and its three actions.
+ */
 export function useCountPage() {
   // Each initialiser runs once per mount, so the first fetch is under way before the first
   // frame, and re-renders start none.
   const [repository] = useState(() => new CountRepository(newHttpClient()));
   const [count, setCount] = useState(() => startFetch(repository));
-  const snapshot = useSnapshot(count);
   const messages = useMessageQueue();
   const mounted = useMounted();
   const [announcement, announce] = useAnnouncement();
 
-  // What the board's stop reads natively: the outcome of the last fetch to end, or before any
-  // has ended its loading words.
-  const spoken = boardSpeech(snapshot.count, snapshot.failure !== null);
-  // Whether the run under way was asked for from the board's stop, which the screen reader's
-  // focus is then on.
-  const fromBoard = useRef(false);
+  // What the board's stop read when the run under way was asked for from it, where the screen
+  // reader's focus then is; null for a pull.
+  const boardWords = useRef<string | null>(null);
 
   const fetchAgain = useCallback(async () => {
-    const before = spoken;
-    const focusedOnBoard = fromBoard.current;
+    const before = boardWords.current;
     const fetching = startFetch(repository);
     setCount(fetching);
     // The snapshot takes the failure in; the indicator only waits for the end. The user asked
@@ -44,18 +42,21 @@ export function useCountPage() {
       (fetched) => boardSpeech(fetched, false),
       () => boardSpeech(null, true),
     );
-    if (!focusedOnBoard || heard === before) announce(heard);
-  }, [repository, announce, spoken]);
+    if (before === null || heard === before) announce(heard);
+  }, [repository, announce]);
   // One run at a time, from the pull or from the board's action alike.
   const { refreshing, start } = useRefreshRun(fetchAgain);
   const refresh = useCallback(() => {
-    fromBoard.current = false;
+    boardWords.current = null;
     start();
   }, [start]);
-  const refreshFromBoard = useCallback(() => {
-    fromBoard.current = true;
-    start();
-  }, [start]);
+  const refreshFromBoard = useCallback(
+    (spoken: string) => {
+      boardWords.current = spoken;
+      start();
+    },
+    [start],
+  );
 
   const { post } = messages;
   const openSite = useCallback(async () => {
@@ -84,17 +85,30 @@ export function useCountPage() {
   );
 
   return {
-    shown: snapshot.count ?? zeroCount,
-    loading: snapshot.pending,
-    failed: snapshot.failure !== null,
+    count,
     refreshing,
     refresh,
     refreshFromBoard,
-    spoken,
     openSite,
     share,
     messages,
     announcement,
+  };
+}
+
+/**
+ * What the page shows of the fetch it watches: the count to show and to share, and the board's
+ * two flags. Only the part of the page that calls it is rendered again when the fetch ends.
+ */
+export function useShownCount(count: Promise<Count>) {
+  const snapshot = useSnapshot(count);
+  return {
+    shown: snapshot.count ?? zeroCount,
+    loading: snapshot.pending,
+    failed: snapshot.failure !== null,
+    // What the board's stop reads natively: the outcome of the last fetch to end, or before any
+    // has ended its loading words.
+    spoken: boardSpeech(snapshot.count, snapshot.failure !== null),
   };
 }
 

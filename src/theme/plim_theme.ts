@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from '../palette';
+import { smallRedText } from './contrast';
 import { md3Fonts, md3LightColors, md3LightTheme, type MD3Theme } from './md3';
 
 /** The text roles the app sets itself; the rest keep MD3's defaults in "Inter". */
@@ -80,7 +81,7 @@ export function plimTheme(): PlimTheme {
       headlineSmall: ink,
       bodyLarge: ink,
       bodyMedium: mutedGrey,
-      labelSmall: accentRed,
+      labelSmall: smallRedText,
     },
   };
 }

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/device/safe_area';
+import { useHydrating } from '../platform/state/hydration';
 import { Text } from '../platform/views/ink_text';
 import { columnWidth } from '../theme/layout';
 import type { Role } from './fit';
@@ -15,11 +16,15 @@ import type { Role } from './fit';
 /**
  * The column's width in this window: all of it between the side insets, up to `columnWidth`.
  * What a figure is sized to before its own layout is known, so the first frame is already right.
+ * The web page's first frame is rendered without a window, 0 wide, where the fitted sizes take
+ * their largest: the render that takes that frame over draws what it drew, and the layout that
+ * follows brings the real width.
  */
 export function useColumnWidth(): number {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  return Math.min(window.width - insets.left - insets.right, columnWidth);
+  const hydrating = useHydrating();
+  return hydrating ? 0 : Math.min(window.width - insets.left - insets.right, columnWidth);
 }
 
 // Long enough a line to measure its scale to a fraction of a per cent.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { inkRipple } from '../platform/views/ink_ripple';
-import { Text } from '../platform/views/ink_text';
+import { PhrasingText } from '../platform/views/phrasing_text';
 import { ink, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 
@@ -27,7 +27,12 @@ function keyboardFocus(event: NativeSyntheticEvent<TargetedEvent>): boolean {
   return Platform.OS === 'web' && target instanceof Element && target.matches(':focus-visible');
 }
 
-export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
+/** Rendered again only when its own props change, not with every render of the page around it. */
+export const PosterButton = memo(function PosterButton({
+  label,
+  onTap,
+  filled,
+}: PosterButtonProps) {
   const theme = usePlimTheme();
   const labelRole = theme.fonts.bodyMedium;
   const [ring, setRing] = useState(false);
@@ -45,7 +50,7 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
         ring && styles.focusRing,
       ])}
     >
-      <Text
+      <PhrasingText
         style={[
           labelRole,
           styles.posterLabel,
@@ -54,10 +59,10 @@ export function PosterButton({ label, onTap, filled }: PosterButtonProps) {
         ]}
       >
         {label}
-      </Text>
+      </PhrasingText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   poster: {

@@ -1,12 +1,15 @@
 // The app's first frame written into the exported page: its markup in #root and react-native-web's
-// style rules in the head, so that the browser paints the page before the script has arrived; and
-// the faces that frame draws inlined, so that they come with it (the page's template keeps the
-// frame hidden until they have loaded, so that it is never laid out in a fallback face).
+// style rules in the head, so that the browser paints the page before the script has arrived; the
+// faces that frame draws inlined, so that they come with it (the page's template keeps the frame
+// hidden until they have loaded, so that it is never laid out in a fallback face); the rule that
+// darkens small red text where more contrast is asked; and the count's address, for the request
+// that the page starts before the script has arrived.
 //
 // The frame is rendered from the project's own sources on every export, bundled afresh by esbuild
 // for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
-// values inlined as Metro inlines them) and run in a process of its own: nothing is cached, so a
-// changed source can never leave an old frame behind.
+// values inlined as Metro inlines them, and Expo's web shims where Metro puts them) and run in a
+// process of its own: nothing is cached, so a changed source can never leave an old frame behind.
+// The bundle in the page hydrates this markup, so both must render the same elements.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -14,7 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 import { faceUrl, frameWeights, sourceDir } from '../../project';
 
@@ -23,28 +26,67 @@ export function hasFirstFrame(cwd: string): boolean {
   return existsSync(path.join(cwd, sourceDir, 'main', 'index.tsx'));
 }
 
+/**
+ * Expo's Metro swaps some files of packages for shims of its own on the web (react-native-web's
+ * AppContainer becomes a bare pass-through, without its two wrapping views): the same files,
+ * found by the same rule, so that the frame has the elements that the bundle hydrates.
+ */
+function expoWebShims(cwd: string): Plugin {
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [cwd] }));
+  const cli = require.resolve('@expo/cli/package.json', { paths: [expoDir] });
+  const shims = path.join(path.dirname(cli), 'static', 'shims');
+  const seen = Symbol('resolved');
+  return {
+    name: 'expo-web-shims',
+    setup(bundle) {
+      bundle.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.pluginData === seen || !args.importer.includes(`node_modules${path.sep}`)) {
+          return undefined;
+        }
+        const found = await bundle.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: seen,
+        });
+        const inPackage = found.path.split(`node_modules${path.sep}`).at(-1);
+        if (found.errors.length > 0 || !inPackage || inPackage === found.path) return found;
+        const shim = path.join(shims, inPackage);
+        return existsSync(shim) ? { path: shim } : found;
+      });
+    },
+  };
+}
+
 // Renders the app as the browser's first render does: a fetch that never answers leaves the board
 // on its dashes, as it stands until the count arrives.
 const renderer = `
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { PlimApp } from './src/main';
+import { countUrl } from './src/settings';
+import { accentRedMoreContrast } from './src/palette';
+import { contrastRulesId, moreContrast, smallRedProperty } from './src/theme/contrast';
 
 globalThis.fetch = () => new Promise(() => {});
 AppRegistry.registerComponent('main', () => PlimApp);
 const { element, getStyleElement } = AppRegistry.getApplication('main', {});
 const markup = renderToString(element);
-const styles = renderToStaticMarkup(getStyleElement());
-process.stdout.write(JSON.stringify({ markup, styles }));
+// Small red text darkens where the user asks for more contrast, from the first paint on.
+const contrastRules =
+  \`@media \${moreContrast} { :root { \${smallRedProperty}: \${accentRedMoreContrast}; } }\`;
+const styles =
+  renderToStaticMarkup(getStyleElement()) +
+  \`<style id="\${contrastRulesId}">\${contrastRules}</style>\`;
+process.stdout.write(JSON.stringify({ markup, styles, countUrl }));
 // The repository's time limit would hold the process open for the answer nobody waits for.
 process.exit(0);
 `;
 
-/** The frame of the app in `cwd`: #root's markup and the style element for the head. */
-export async function renderFirstFrame(
-  cwd: string,
-  env: NodeJS.ProcessEnv,
-): Promise<{ markup: string; styles: string }> {
+/** The frame of the app in `cwd`: #root's markup, the style element for the head, the count's address. */
+export type FirstFrame = { markup: string; styles: string; countUrl: string };
+
+export async function renderFirstFrame(cwd: string, env: NodeJS.ProcessEnv): Promise<FirstFrame> {
   const define: Record<string, string> = {
     __DEV__: 'false',
     'process.env.NODE_ENV': '"production"',
@@ -67,6 +109,7 @@ export async function renderFirstFrame(
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
     loader: { '.js': 'jsx' },
     define,
+    plugins: [expoWebShims(cwd)],
     logLevel: 'silent',
   });
   const code = result.outputFiles[0]!.text;
@@ -79,20 +122,26 @@ export async function renderFirstFrame(
       env: process.env,
       maxBuffer: 16 << 20,
     });
-    return JSON.parse(stdout) as { markup: string; styles: string };
+    return JSON.parse(stdout) as FirstFrame;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
 }
 
+/** `text` as a string literal of an inline script: a JSON string that cannot close the script. */
+function scriptString(text: string): string {
+  return JSON.stringify(text).replaceAll('<', '\\u003c');
+}
+
 /**
  * The exported page `html` (of the export in `webDir`) with the frame in it: the markup inside #root, the style rules at the
- * end of the head, the script at its start, and the frame's faces as data in their @font-face rules in place of files, so
- * that they arrive with the page (their preloads go: nothing is left to fetch).
+ * end of the head, the script at its start, the frame's faces as data in their @font-face rules in place of files, so
+ * that they arrive with the page (their preloads go: nothing is left to fetch), and the count's address in the script
+ * that asks for it.
  */
 export async function withFirstFrame(
   html: string,
-  frame: { markup: string; styles: string },
+  frame: FirstFrame,
   webDir: string,
 ): Promise<string> {
   const root = '<div id="root"></div>';
@@ -106,7 +155,12 @@ export async function withFirstFrame(
   if (!script || !html.includes('</title>')) {
     throw new Error('The exported page has no deferred script or no title to put it after');
   }
+  const countAddress = "'%COUNT_URL%'";
+  if (!html.includes(countAddress)) {
+    throw new Error('The page template has no script to write the count address in');
+  }
   let page = html
+    .replace(countAddress, () => scriptString(frame.countUrl))
     .replace(script, '')
     .replace('</title>', () => `</title>${script}`)
     .replace(root, () => `<div id="root">${frame.markup}</div>`)
