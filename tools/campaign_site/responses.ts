@@ -182,7 +182,9 @@ function sendSized(
   scenario: Extract<Scenario, { kind: 'sized' }>,
 ): void {
   const body = sizedDocument(scenario.size);
-  if (!scenario.chunked) return send(res, 200, jsonType, body);
+  if (!scenario.chunked) {
+    return send(res, 200, { ...jsonType, 'Content-Length': String(body.length) }, body);
+  }
   startBody(res);
   let at = 0;
   pour(res, site, () => {
