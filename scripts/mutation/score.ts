@@ -65,6 +65,8 @@ export async function printScore(reportPath: string): Promise<void> {
   const setAside: string[] = [];
   const matched = new Set<Judged>();
   const killedButJudged: string[] = [];
+  // Stryker leaves these out of its score too.
+  const notRun: string[] = [];
 
   for (const [file, { source, mutants }] of Object.entries(report.files).sort()) {
     const lines = source.split('\n');
@@ -74,6 +76,9 @@ export async function printScore(reportPath: string): Promise<void> {
       const text = lines[line - 1] ?? '';
       const entry = judgment(file, lines, mutant);
       const where = `${file}:${line}:${column} ${mutant.mutatorName} -> ${JSON.stringify(mutant.replacement ?? '')}`;
+      if (mutant.status === 'RuntimeError' || mutant.status === 'CompileError') {
+        notRun.push(`${where} [${mutant.status}]`);
+      }
       if (!['Killed', 'Timeout', 'Survived', 'NoCoverage'].includes(mutant.status)) continue;
       tally.mutants++;
       if (mutant.status === 'Killed' || mutant.status === 'Timeout') {
@@ -102,12 +107,17 @@ export async function printScore(reportPath: string): Promise<void> {
   for (const [file, tally] of rows) console.log(line(file, tally));
   console.log(line('all files', total));
   console.log(
-    '\nkilled: failed a test or ran out of time; set aside: judged unkillable by a test, each for the' +
+    '\nkilled: failed a test or ran out of time; set aside: judged unkillable by a Jest test, each for the' +
       ' reason below;\nscore: killed / (mutants - set aside); Stryker: killed / mutants.',
   );
 
   if (survivors.length > 0)
     console.log(`\nSurvivors (${survivors.length}):\n${survivors.join('\n')}`);
+  if (notRun.length > 0) {
+    console.log(
+      `\nNot scored, the test run crashed or did not compile (${notRun.length}):\n${notRun.join('\n')}`,
+    );
+  }
   if (setAside.length > 0) console.log(`\nSet aside (${setAside.length}):\n${setAside.join('\n')}`);
   if (killedButJudged.length > 0) {
     console.log(
