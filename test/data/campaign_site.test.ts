@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { startCampaignSite, type CampaignSite } from '../../tools/campaign_site';
+import { startCampaignSite, type CampaignSite, type Scenario } from '../../tools/campaign_site';
 
 let site: CampaignSite;
 beforeAll(async () => {
@@ -33,6 +33,27 @@ describe('the campaign site', () => {
     const b = await (await fetch(site.countUrl)).json();
     expect(b.givers).toBeGreaterThan(a.givers);
     expect(b.total_usd).toBe(b.givers);
+  });
+
+  it.each<[string, Scenario, Record<string, string | null>]>([
+    ['a count that caches may keep', { kind: 'cacheable' }, { 'cache-control': 'max-age=3600' }],
+    [
+      'a sized document with its length',
+      { kind: 'sized', size: 100 },
+      { 'content-length': '100', 'transfer-encoding': null },
+    ],
+    [
+      'a sized document in chunks',
+      { kind: 'sized', size: 100, chunked: true },
+      { 'content-length': null, 'transfer-encoding': 'chunked' },
+    ],
+  ])('serves %s', async (_name, scenario, headers) => {
+    site.setScenario(scenario);
+    const response = await fetch(site.countUrl);
+    await response.arrayBuffer();
+    for (const [name, value] of Object.entries(headers)) {
+      expect([name, response.headers.get(name)]).toEqual([name, value]);
+    }
   });
 
   it('answers a preflight from another origin', async () => {

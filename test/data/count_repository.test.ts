@@ -292,6 +292,7 @@ describe('the body bound', () => {
 
   it.each([
     ['a 13 MB document', { kind: 'sized', size: 13_000_000 }, null],
+    ['a document of the bound, its length declared', { kind: 'sized', size: maxBodyBytes }, null],
     [
       'a document of the bound, in chunks',
       { kind: 'sized', size: maxBodyBytes, chunked: true },

@@ -1,4 +1,4 @@
-import { Count, money, thousands } from '../../src/count_repository';
+import { Count, money, thousands, zeroCount } from '../../src/count_repository';
 
 describe('thousands and money', () => {
   it.each([
@@ -13,6 +13,24 @@ describe('thousands and money', () => {
   ])('%s groups as %s and %s', (value, grouped, dollars) => {
     expect(thousands(value)).toBe(grouped);
     expect(money(value)).toBe(dollars);
+  });
+
+  // No count is below zero, but a grouping must not take the sign for a digit.
+  it.each([
+    [-7n, '-7'],
+    [-1234567n, '-1,234,567'],
+  ])('groups %s after its sign', (value, grouped) => {
+    expect(thousands(value)).toBe(grouped);
+  });
+});
+
+describe('the count record', () => {
+  it('cannot be changed, the shared zero count least of all', () => {
+    const count = new Count(5n, 6n);
+    expect(() => Object.assign(count, { givers: 1n })).toThrow(TypeError);
+    expect(() => Object.assign(zeroCount, { totalUsd: 1n })).toThrow(TypeError);
+    expect(count).toEqual(new Count(5n, 6n));
+    expect(zeroCount).toEqual(new Count(0n, 0n));
   });
 });
 

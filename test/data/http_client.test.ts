@@ -1,9 +1,13 @@
 import {
   createHttpClient,
+  type BodyReader,
   type FetchFunction,
   type FetchInit,
   type FetchResponse,
 } from '../../src/platform/transport/http';
+import { withCampaignSite } from './site';
+
+const site = withCampaignSite();
 
 /** A fetch that answers from a table of addresses and notes what it was asked. */
 function fakeFetch(answers: Record<string, { status: number; location?: string }>) {
@@ -36,18 +40,20 @@ describe('where a redirect may lead', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('is followed from https to http on loopback', async () => {
+  it.each([
+    ['from https to http on loopback', 'https://localhost/count.json', 'http://127.0.0.1:8787/c'],
+    [
+      'from http to http elsewhere, as no https is given up',
+      'http://127.0.0.1/c',
+      'http://x.org/c',
+    ],
+  ])('is followed %s', async (_name, from, to) => {
     const { fetchFn, calls } = fakeFetch({
-      'https://localhost/count.json': { status: 302, location: 'http://127.0.0.1:8787/c' },
-      'http://127.0.0.1:8787/c': { status: 200 },
+      [from]: { status: 302, location: to },
+      [to]: { status: 200 },
     });
-    await expect(
-      createHttpClient(fetchFn).get('https://localhost/count.json'),
-    ).resolves.toMatchObject({ status: 200 });
-    expect(calls.map((call) => call.url)).toEqual([
-      'https://localhost/count.json',
-      'http://127.0.0.1:8787/c',
-    ]);
+    await expect(createHttpClient(fetchFn).get(from)).resolves.toMatchObject({ status: 200 });
+    expect(calls.map((call) => call.url)).toEqual([from, to]);
   });
 
   it('resolves a relative Location against the current address', async () => {
@@ -101,6 +107,33 @@ describe('per-platform requests', () => {
   });
 });
 
+/** A 200 whose body the given reader reads, its length declared as `contentLength`. */
+function bodyFetch(contentLength: string | null, reader: BodyReader): FetchFunction {
+  const headers = new Headers(contentLength === null ? {} : { 'Content-Length': contentLength });
+  return async () => ({ status: 200, headers, body: { getReader: () => reader } });
+}
+
+describe('a declared body length', () => {
+  const body = new TextEncoder().encode('{"givers": 7}');
+
+  // Only a decimal length is a declared one: anything else is left to the bound while streaming.
+  it.each(['1e9', '+33554433', '33554433.0', '0x2000001'])(
+    'is no reason to fail when it is no decimal number: %s',
+    async (contentLength) => {
+      const chunks = [body];
+      const reader: BodyReader = {
+        read: async () =>
+          chunks.length > 0 ? { done: false, value: chunks.shift() } : { done: true },
+        cancel: async () => {},
+      };
+      const response = await createHttpClient(bodyFetch(contentLength, reader)).get(
+        'https://plim.me/count.json',
+      );
+      expect(response.body).toEqual(body);
+    },
+  );
+});
+
 describe('giving requests up', () => {
   it('aborts the request of a redirect, whose body nobody reads, and not the next one', async () => {
     const { fetchFn, calls } = fakeFetch({
@@ -109,5 +142,36 @@ describe('giving requests up', () => {
     });
     await createHttpClient(fetchFn).get('https://plim.me/count.json');
     expect(calls.map((call) => call.init.signal.aborted)).toEqual([true, false]);
+  });
+
+  it('fails a get whose signal was given up before it began, and sends nothing', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    await expect(
+      createHttpClient(fetch).get(site.site.countUrl, { signal: caller.signal }),
+    ).rejects.toThrow();
+    expect(site.site.requests()).toBe(0);
+  });
+
+  it('ends a body read that would wait on once the exchange is given up, and fails', async () => {
+    // expo/fetch leaves a pending read hanging when its request is aborted; cancelling the reader
+    // ends that read as done, as a stream does.
+    let endRead: () => void = () => {};
+    const reader: BodyReader = {
+      read: () => new Promise((resolve) => (endRead = () => resolve({ done: true }))),
+      cancel: async () => endRead(),
+    };
+    const caller = new AbortController();
+    const outcome = createHttpClient(bodyFetch(null, reader))
+      .get('https://plim.me/count.json', { signal: caller.signal })
+      .then(
+        () => 'answered',
+        (error: Error) => error.name,
+      );
+    await new Promise(setImmediate);
+    caller.abort();
+    // The body that the cancel cut short is no answer.
+    const hung = new Promise((resolve) => setTimeout(resolve, 1000, 'still reading'));
+    await expect(Promise.race([outcome, hung])).resolves.toBe('HttpError');
   });
 });

@@ -28,6 +28,7 @@ describe('US-ASCII', () => {
 
   it.each([
     ['a byte of 128', [0x31, 0x80], 'Byte 128 at 1'],
+    ['a byte of 128 after the last ASCII byte', [0x7f, 0x80], 'Byte 128 at 1'],
     ['a byte of 255', [0x31, 0x32, 0xff], 'Byte 255 at 2'],
     ['a no-break space in UTF-8', [0x31, 0xc2, 0xa0], 'Byte 194 at 1'],
   ])('fails on %s', (_name, bytes, message) => {
@@ -60,10 +61,12 @@ describe('without TextDecoder', () => {
   it.each([
     ['ASCII', utf8('{"givers": 1523}')],
     ['two-, three- and four-byte forms', utf8('é € 𝄞 \u07ff\u0800\uffff\u{10000}\u{10ffff}')],
+    ['the lowest two-byte forms', utf8('\u0080 1\u00a0523')],
     ['a leading byte-order mark, dropped', utf8('\ufeff{}')],
     ['a second byte-order mark, kept', utf8('\ufeff\ufeff{}')],
     ['a long body', utf8('é€𝄞a'.repeat(10_000))],
     ['a stray continuation byte', Uint8Array.of(0x31, 0x80)],
+    ['a run of continuation bytes', new Uint8Array(12).fill(0x80)],
     ['a lead byte at the end', Uint8Array.of(0x31, 0xc3)],
     ['a short three-byte form', Uint8Array.of(0xe2, 0x82, 0x31)],
     ['an overlong two-byte form', Uint8Array.of(0xc0, 0xaf)],

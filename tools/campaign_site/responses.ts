@@ -103,6 +103,10 @@ export type CountState = {
 const sendLive = (res: ServerResponse, site: CountState, status = 200) =>
   send(res, status, jsonType, site.live.document());
 
+/** An hour in any cache, as a site behind a caching layer might serve it. */
+const sendCacheable = (res: ServerResponse, site: CountState) =>
+  send(res, 200, { ...jsonType, 'Cache-Control': 'max-age=3600' }, site.live.document());
+
 /** Status 200 and the headers at once, for a body that follows in pieces. */
 function startBody(res: ServerResponse, headers: Headers = {}): void {
   res.writeHead(200, { ...uncached, ...jsonType, ...headers });
@@ -178,7 +182,9 @@ function sendSized(
   scenario: Extract<Scenario, { kind: 'sized' }>,
 ): void {
   const body = sizedDocument(scenario.size);
-  if (!scenario.chunked) return send(res, 200, jsonType, body);
+  if (!scenario.chunked) {
+    return send(res, 200, { ...jsonType, 'Content-Length': String(body.length) }, body);
+  }
   startBody(res);
   let at = 0;
   pour(res, site, () => {
@@ -231,6 +237,8 @@ const answers: Answers = {
   redirects: (res, site, scenario) => answerHop(res, site, scenario, 0),
   loop: (res) => redirect(res, 302, '/loop'),
   hold: (res, site, scenario) => site.hold(res, () => sendLive(res, site, scenario.status ?? 200)),
+  cacheable: (res, site, scenario) =>
+    scenario.held ? site.hold(res, () => sendCacheable(res, site)) : sendCacheable(res, site),
   'slow-body': sendSlowBody,
   cut: sendCut,
   sized: sendSized,

@@ -33,6 +33,11 @@ export type Scenario =
   | { readonly kind: 'loop' }
   /** Nothing is sent until release; then the live document with `status` (default 200). */
   | { readonly kind: 'hold'; readonly status?: number }
+  /**
+   * The live document with `Cache-Control: max-age=3600`, which lets any cache keep it and answer
+   * from it; when `held`, nothing is sent until release.
+   */
+  | { readonly kind: 'cacheable'; readonly held?: boolean }
   /** The headers go at once; the body waits for release. */
   | { readonly kind: 'slow-body' }
   /** The headers and half the body, then the connection is destroyed. */
@@ -85,6 +90,11 @@ const text = (says: string, pattern = /^/): Check<string> => ({
   says,
 });
 
+const flag = (name: string): Check<boolean> => ({
+  ok: (value): value is boolean => typeof value === 'boolean',
+  says: `"${name}" is true or false.`,
+});
+
 const checks = {
   status: integerFrom(200, 599, '"status" is an integer from 200 to 599.'),
   everyMs: integerFrom(1, 10_000, '"everyMs" is an integer from 1 to 10000.'),
@@ -94,10 +104,8 @@ const checks = {
     ok: (value): value is number => Number.isSafeInteger(value) && (value as number) >= 0,
     says: '"length" is an integer from 0 to 2^53 - 1.',
   },
-  chunked: {
-    ok: (value): value is boolean => typeof value === 'boolean',
-    says: '"chunked" is true or false.',
-  },
+  chunked: flag('chunked'),
+  held: flag('held'),
   redirectStatus: {
     ok: (value): value is RedirectStatus => redirectStatuses.includes(value as RedirectStatus),
     says: `"status" is one of ${redirectStatuses.join(', ')}.`,
@@ -155,6 +163,10 @@ const readers: { readonly [Kind in Scenario['kind']]: Reader } = {
       size: required(object, 'size', checks.size),
       chunked: optional(object, 'chunked', checks.chunked),
     }),
+  },
+  cacheable: {
+    fields: ['held'],
+    read: (object) => ({ kind: 'cacheable', held: optional(object, 'held', checks.held) }),
   },
   hold: {
     fields: ['status'],

@@ -1,0 +1,316 @@
+// Mutants that no Jest test should kill, each with the reason. A mutant answers to an entry by its
+// file, mutator and replacement, by `code`, the source it replaces, and where that source occurs
+// more than once, by `then`, the start of what follows it (up to the end of the next line). In
+// both, each run of whitespace is one space. The score sets these mutants aside.
+
+export type Judged = {
+  readonly file: string;
+  readonly code: string;
+  readonly then?: string;
+  readonly mutator: string;
+  readonly replacement: string;
+  readonly reason: string;
+};
+
+const http = 'src/platform/transport/http.ts';
+const text = 'src/platform/transport/text.ts';
+const repository = 'src/count_repository.ts';
+const page = 'src/main/use_count_page.ts';
+const queue = 'src/platform/state/message_queue.ts';
+
+const message = 'A failure message reaches no one: callers tell only success from failure.';
+const onceAMount = 'Made once per mount, so the callback never changes either way.';
+const constantDeps = 'A list that never changes runs the hook once, as the empty one does.';
+const sameBigInt =
+  'A longer literal lies above the 64-bit range, which gives 0 either way; the limit only spares BigInt a huge text (time, which no test measures).';
+const leftListener =
+  'A listener left on an exchange that has ended aborts or cancels only what nothing uses any more.';
+const goneAlready =
+  'React drops a state update of a page that has gone, so a message posted after it shows nowhere either way.';
+const noUndefined = 'The set holds no undefined: the guard is for the type checker.';
+const inTheBrowser =
+  'Killed by the browser tests (e2e/announce.test.ts): Jest runs the Android share sheet, which never copies.';
+
+export const judged: readonly Judged[] = [
+  {
+    file: http,
+    code: 'declared.trim()',
+    mutator: 'MethodExpression',
+    replacement: 'declared',
+    reason: 'Fetch hands header values over trimmed (Headers and OkHttp both trim them).',
+  },
+  {
+    file: http,
+    code: "'The exchange was given up.'",
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: message,
+  },
+  {
+    file: http,
+    code: 'value === undefined',
+    then: ') continue;',
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason: "A stream's read that is not done carries a chunk; the check is for the type.",
+  },
+  {
+    file: http,
+    code: "{ signal.removeEventListener('abort', giveUp); }",
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason: leftListener,
+  },
+  {
+    file: http,
+    code: "'abort'",
+    then: ', giveUp); }',
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: leftListener,
+  },
+  {
+    file: http,
+    code: 'chunks.length === 1',
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason:
+      'A lone chunk copied into a new array holds the same bytes; returning it spares the copy.',
+  },
+  {
+    file: http,
+    code: "() => caller?.removeEventListener('abort', abort)",
+    mutator: 'ArrowFunction',
+    replacement: '() => undefined',
+    reason: leftListener,
+  },
+  {
+    file: http,
+    code: "'abort'",
+    then: ', abort), };',
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: leftListener,
+  },
+  {
+    file: http,
+    code: '{ exchange.release(); }',
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason: leftListener,
+  },
+  {
+    file: repository,
+    code: 'value < 0n',
+    then: ' ? -value',
+    mutator: 'EqualityOperator',
+    replacement: 'value <= 0n',
+    reason: '-0n is 0n.',
+  },
+  {
+    file: repository,
+    code: "'The Content-Type header is no media type.'",
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: message,
+  },
+  {
+    file: repository,
+    code: 'charset !== undefined',
+    then: ' && utf8Names',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: noUndefined,
+  },
+  {
+    file: repository,
+    code: 'charset !== undefined',
+    then: ' && asciiNames',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: noUndefined,
+  },
+  {
+    file: repository,
+    code: 'value >= 0n',
+    then: ' && value <= int64Max',
+    mutator: 'EqualityOperator',
+    replacement: 'value > 0n',
+    reason: '0 gives 0 on both paths.',
+  },
+  {
+    file: repository,
+    code: 'digits.length > (hexPrefix === undefined ? 19 : 16)',
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason: sameBigInt,
+  },
+  {
+    file: repository,
+    code: 'hexPrefix === undefined',
+    then: ' ? 19 : 16',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: 'A hexadecimal literal of 17 to 19 digits is 2^64 or more, above the range either way.',
+  },
+  {
+    file: repository,
+    code: 'value < 0',
+    then: ') return 0n;',
+    mutator: 'EqualityOperator',
+    replacement: 'value <= 0',
+    reason: '0 (and -0) give 0 on both paths.',
+  },
+  {
+    file: repository,
+    code: 'digits.length > 19',
+    then: ' ? 0n',
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason: sameBigInt,
+  },
+  {
+    file: repository,
+    code: '`The count did not arrive within ${timeLimitMs / 1000} seconds.`',
+    mutator: 'StringLiteral',
+    replacement: '``',
+    reason: message,
+  },
+  {
+    file: repository,
+    code: 'timeLimitMs / 1000',
+    mutator: 'ArithmeticOperator',
+    replacement: 'timeLimitMs * 1000',
+    reason: message,
+  },
+  {
+    file: page,
+    code: '[repository, announce]',
+    mutator: 'ArrayDeclaration',
+    replacement: '[]',
+    reason: onceAMount,
+  },
+  {
+    file: page,
+    code: '[post, mounted]',
+    mutator: 'ArrayDeclaration',
+    replacement: '[]',
+    reason: onceAMount,
+  },
+  {
+    file: page,
+    code: '{ // Dismissed, unavailable or failed: the page shows nothing either way. return; }',
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason:
+      "Without the early return the answer stays unset, which is not 'copied': nothing is posted either way.",
+  },
+  {
+    file: page,
+    code: "shared === 'copied' && mounted.current",
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason: inTheBrowser,
+  },
+  {
+    file: page,
+    code: "'copied'",
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: inTheBrowser,
+  },
+  {
+    file: page,
+    code: 'nextId.current++',
+    mutator: 'UpdateOperator',
+    replacement: 'nextId.current--',
+    reason: 'Counting down gives each announcement an id of its own as well.',
+  },
+  {
+    file: page,
+    code: '[]',
+    then: ');',
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason: constantDeps,
+  },
+  {
+    file: page,
+    code: 'false',
+    then: '); useEffect',
+    mutator: 'BooleanLiteral',
+    replacement: 'true',
+    reason: 'Effects run before any tap can be answered, so the flag is set by then either way.',
+  },
+  {
+    file: page,
+    code: '{ mounted.current = false; }',
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason: goneAlready,
+  },
+  {
+    file: page,
+    code: 'false',
+    then: '; };',
+    mutator: 'BooleanLiteral',
+    replacement: 'true',
+    reason: goneAlready,
+  },
+  {
+    file: queue,
+    code: 'nextId.current++',
+    mutator: 'UpdateOperator',
+    replacement: 'nextId.current--',
+    reason: 'Counting down gives each message an id of its own as well.',
+  },
+  {
+    file: queue,
+    code: '[]',
+    then: '); const dismiss',
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason: constantDeps,
+  },
+  {
+    file: queue,
+    code: '[]',
+    then: '); const shown',
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason: constantDeps,
+  },
+  {
+    file: text,
+    code: "typeof TextDecoder === 'undefined'",
+    then: ') { return bytes.every',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason:
+      'Without TextDecoder the same bytes give the same text, or none; only the speed differs.',
+  },
+  {
+    file: text,
+    code: 'true',
+    then: ' }).decode(bytes); return text.length',
+    mutator: 'BooleanLiteral',
+    replacement: 'false',
+    reason:
+      'A byte-order mark is three bytes above 127; dropped, the text is shorter than the bytes, which rejects them as ASCII all the same.',
+  },
+  {
+    file: text,
+    code: 'at < units.length',
+    mutator: 'EqualityOperator',
+    replacement: 'at <= units.length',
+    reason: 'The extra turn takes an empty chunk, which adds no character.',
+  },
+  {
+    file: text,
+    code: 'point - 0x10000',
+    then: ') & 0x3ff',
+    mutator: 'ArithmeticOperator',
+    replacement: 'point + 0x10000',
+    reason: '0x10000 is a multiple of 0x400: adding or taking it leaves the low ten bits alike.',
+  },
+];
