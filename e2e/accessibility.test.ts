@@ -122,22 +122,32 @@ describe('the page for assistive technology', () => {
             }).observe(document, { childList: true, subtree: true });`,
           });
         }
-        const kickerColour = () =>
-          page
-            .getByText(kickers[0]!, { exact: true })
-            .evaluate((node) => getComputedStyle(node).color);
+        // A change of the setting reaches the page's listeners with a later frame, not at once:
+        // the colour is read once it is the one looked for, or as it stands after 750 ms (before
+        // the watch gives a settled page up, so that a failure shows the colour).
+        const kickerColour = (looked: string) =>
+          page.getByText(kickers[0]!, { exact: true }).evaluate(async (node, colour) => {
+            const started = performance.now();
+            let now = getComputedStyle(node).color;
+            while (now !== colour && performance.now() - started < 750) {
+              await new Promise((frame) => requestAnimationFrame(frame));
+              now = getComputedStyle(node).color;
+            }
+            return now;
+          }, looked);
+        const [red, darker] = ['rgb(224, 43, 32)', 'rgb(202, 39, 29)'];
         await page.goto(appUrl);
         await untilLive(page);
         assert.equal(
           await page.evaluate(() => document.getElementById('plim-contrast') !== null),
           rule === 'the page',
         );
-        assert.equal(await kickerColour(), 'rgb(224, 43, 32)');
+        assert.equal(await kickerColour(red), red);
         // The page follows the setting as it changes, without a reload.
         await page.emulateMedia({ contrast: 'more' });
-        assert.equal(await kickerColour(), 'rgb(202, 39, 29)');
+        assert.equal(await kickerColour(darker), darker);
         await page.emulateMedia({ contrast: 'no-preference' });
-        assert.equal(await kickerColour(), 'rgb(224, 43, 32)');
+        assert.equal(await kickerColour(red), red);
       });
     });
   }
