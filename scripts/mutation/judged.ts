@@ -1,11 +1,13 @@
 // Mutants that no Jest test should kill, each with the reason. A mutant answers to an entry by its
 // file, mutator and replacement, by `code`, the source it replaces, and where that source occurs
-// more than once, by `then`, the start of what follows it (up to the end of the next line). In
-// both, each run of whitespace is one space. The score sets these mutants aside.
+// more than once, by `then`, the start of what follows it (up to the end of the next line), or by
+// `before`, the end of what precedes it on its line. In all three, each run of whitespace is one
+// space. The score sets these mutants aside.
 
 export type Judged = {
   readonly file: string;
   readonly code: string;
+  readonly before?: string;
   readonly then?: string;
   readonly mutator: string;
   readonly replacement: string;
@@ -17,10 +19,19 @@ const text = 'src/platform/transport/text.ts';
 const repository = 'src/count_repository.ts';
 const page = 'src/main/use_count_page.ts';
 const queue = 'src/platform/state/message_queue.ts';
+const hydration = 'src/platform/state/hydration.ts';
+const json = 'src/platform/transport/json.ts';
 
 const message = 'A failure message reaches no one: callers tell only success from failure.';
 const onceAMount = 'Made once per mount, so the callback never changes either way.';
 const constantDeps = 'A list that never changes runs the hook once, as the empty one does.';
+const pastTheEnd = 'The extra turn reads past the end, which gives nothing that the loop acts on.';
+const acceptedObject =
+  'The top-level scan runs only on a text that JSON.parse has read as an object.';
+const checkedFirst =
+  'Reached only with a text the scan has checked, which JSON.parse refuses as too deep or not at all.';
+const oneStart =
+  'Each value of the top-level object notes where it starts before its end is taken, so the check never meets the -1.';
 const sameBigInt =
   'A longer literal lies above the 64-bit range, which gives 0 either way; the limit only spares BigInt a huge text (time, which no test measures).';
 const leftListener =
@@ -282,24 +293,6 @@ export const judged: readonly Judged[] = [
   },
   {
     file: text,
-    code: "typeof TextDecoder === 'undefined'",
-    then: ') { return bytes.every',
-    mutator: 'ConditionalExpression',
-    replacement: 'true',
-    reason:
-      'Without TextDecoder the same bytes give the same text, or none; only the speed differs.',
-  },
-  {
-    file: text,
-    code: 'true',
-    then: ' }).decode(bytes); return text.length',
-    mutator: 'BooleanLiteral',
-    replacement: 'false',
-    reason:
-      'A byte-order mark is three bytes above 127; dropped, the text is shorter than the bytes, which rejects them as ASCII all the same.',
-  },
-  {
-    file: text,
     code: 'at < units.length',
     mutator: 'EqualityOperator',
     replacement: 'at <= units.length',
@@ -312,5 +305,189 @@ export const judged: readonly Judged[] = [
     mutator: 'ArithmeticOperator',
     replacement: 'point + 0x10000',
     reason: '0x10000 is a multiple of 0x400: adding or taking it leaves the low ten bits alike.',
+  },
+  {
+    file: text,
+    code: 'at < length',
+    mutator: 'EqualityOperator',
+    replacement: 'at <= length',
+    reason: `${pastTheEnd} (undefined is no byte above 127).`,
+  },
+  {
+    file: http,
+    code: '{ return false; }',
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason: 'An empty catch gives undefined, which refuses the host as false does.',
+  },
+  {
+    file: page,
+    code: '[start]',
+    mutator: 'ArrayDeclaration',
+    replacement: '[]',
+    reason: onceAMount,
+  },
+  {
+    file: hydration,
+    code: '() => false',
+    mutator: 'ArrowFunction',
+    replacement: '() => undefined',
+    reason: 'The one caller reads the flag as a condition, where undefined is false.',
+  },
+  {
+    file: hydration,
+    code: '() => () => {}',
+    mutator: 'ArrowFunction',
+    replacement: '() => undefined',
+    reason: 'React unsubscribes only with a function it was given; this store never changes.',
+  },
+  {
+    file: json,
+    code: "'The text is not JSON.'",
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: message,
+  },
+  {
+    file: json,
+    code: "'The JSON text holds no object.'",
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: message,
+  },
+  {
+    file: json,
+    code: '{ throw notJson(); }',
+    before: '} catch ',
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason:
+      'No engine refuses a string, key or scalar that JSON.parse or the scan has already checked.',
+  },
+  {
+    file: json,
+    code: 'this._source === undefined',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: 'Looked up again, the source is the same text; keeping it spares the look-up only.',
+  },
+  {
+    file: json,
+    code: 'error instanceof RangeError',
+    then: ') return readDeepObjectMembers',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason:
+      'The scan refuses every text that JSON.parse refuses, with the same error (the conformance and generated tests hold it to that); a bad text only costs a scan more.',
+  },
+  {
+    file: json,
+    code: 'source === undefined',
+    then: ') throw new Error',
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason:
+      'The top-level scan finds every member that JSON.parse read (the generated tests hold each source); the guard names a scan that would not.',
+  },
+  {
+    file: json,
+    code: '`No source text for "${name}".`',
+    mutator: 'StringLiteral',
+    replacement: '``',
+    reason: 'The message of the guard above, which no text reaches.',
+  },
+  {
+    file: json,
+    code: 'j >= text.length',
+    mutator: 'EqualityOperator',
+    replacement: 'j > text.length',
+    reason: `${acceptedObject} A top-level number or literal there is followed by a comma, a brace or a space.`,
+  },
+  {
+    file: json,
+    code: 'j >= text.length',
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason: `${acceptedObject} A top-level number or literal there is followed by a comma, a brace or a space.`,
+  },
+  {
+    file: json,
+    code: "'\\\\'",
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: 'Every key then goes through JSON.parse, which gives one without escapes as written.',
+  },
+  {
+    file: json,
+    code: 'wanted.has(key)',
+    then: ') found.set',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: 'The sources of members nobody asked for are kept and never read.',
+  },
+  {
+    file: json,
+    code: 'j < text.length',
+    mutator: 'EqualityOperator',
+    replacement: 'j <= text.length',
+    reason: `${pastTheEnd} (NaN is no quote, so the string fails unclosed).`,
+  },
+  {
+    file: json,
+    code: "'x'",
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason: 'A backslash that ends the text ends the loop, which fails the string all the same.',
+  },
+  {
+    file: json,
+    code: "''",
+    then: '; let valueStart',
+    mutator: 'StringLiteral',
+    replacement: '"Stryker was here!"',
+    reason: "Every member's key is read before its value, so the first key is never read.",
+  },
+  {
+    file: json,
+    code: '-1',
+    mutator: 'UnaryOperator',
+    replacement: '+1',
+    reason: oneStart,
+  },
+  {
+    file: json,
+    code: 'open[0] === inObject',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason:
+      "Two checks keep a top-level array's values out, where a value's start is noted and where its source is taken: either alone does.",
+  },
+  {
+    file: json,
+    code: 'valueStart >= 0',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: oneStart,
+  },
+  {
+    file: json,
+    code: 'valueStart >= 0',
+    mutator: 'EqualityOperator',
+    replacement: 'valueStart > 0',
+    reason: `${oneStart} A value starts after the opening brace, never at 0.`,
+  },
+  {
+    file: json,
+    code: '!(error instanceof RangeError)',
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason: checkedFirst,
+  },
+  {
+    file: json,
+    code: 'parent !== undefined',
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: `${checkedFirst} Too deep, it is an array or an object: no scalar stands at its root.`,
   },
 ];

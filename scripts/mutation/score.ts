@@ -30,8 +30,11 @@ const percent = (part: number, whole: number) =>
 
 const oneSpace = (text: string) => text.replace(/\s+/g, ' ');
 
-/** The source a mutant replaces, and what follows it to the end of the next line. */
-function sourceOf(lines: readonly string[], mutant: Mutant): { code: string; then: string } {
+/**
+ * The source a mutant replaces, what precedes it on its line, and what follows it to the end of
+ * the next line.
+ */
+function sourceOf(lines: readonly string[], mutant: Mutant) {
   const { start, end } = mutant.location;
   const spanned = lines.slice(start.line - 1, end.line);
   const last = spanned.length - 1;
@@ -40,19 +43,21 @@ function sourceOf(lines: readonly string[], mutant: Mutant): { code: string; the
   );
   return {
     code: oneSpace(code.join('\n')),
+    before: oneSpace(lines[start.line - 1]!.slice(0, start.column - 1)),
     then: oneSpace(`${lines[end.line - 1]!.slice(end.column - 1)} ${lines[end.line] ?? ''}`),
   };
 }
 
 /** The judged entry that a mutant answers to, if any. */
 function judgment(file: string, lines: readonly string[], mutant: Mutant): Judged | undefined {
-  const { code, then } = sourceOf(lines, mutant);
+  const { code, before, then } = sourceOf(lines, mutant);
   return judged.find(
     (entry) =>
       entry.file === file &&
       entry.mutator === mutant.mutatorName &&
       entry.replacement === (mutant.replacement ?? '') &&
       entry.code === code &&
+      before.endsWith(entry.before ?? '') &&
       then.startsWith(entry.then ?? ''),
   );
 }

@@ -1,4 +1,5 @@
 import { CountRepository } from '../../src/count_repository';
+import { readObjectMembers } from '../../src/platform/transport/json';
 import { membersOf, onHermes, throughScan } from './json_reader';
 
 /** What the reader answers: the figures, or the name of the error. */
@@ -17,6 +18,22 @@ const members = (text: string) => membersOf(text, ['givers', 'history']);
 const deepArray = (levels: number, inner = '1') => '['.repeat(levels) + inner + ']'.repeat(levels);
 const deepObject = (levels: number, inner = '1') =>
   '{"a":'.repeat(levels) + inner + '}'.repeat(levels);
+
+/** The kinds of own property in a tree's objects and arrays: each key with its flags. */
+function propertyKinds(tree: unknown): string[] {
+  const kinds = new Set<string>();
+  const waiting = [tree];
+  while (waiting.length > 0) {
+    const value = waiting.pop();
+    if (value === null || typeof value !== 'object') continue;
+    const properties = Object.getOwnPropertyDescriptors(value);
+    for (const [key, { value: member, ...flags }] of Object.entries(properties)) {
+      kinds.add(`${key} ${JSON.stringify(flags)}`);
+      waiting.push(member);
+    }
+  }
+  return [...kinds].sort();
+}
 
 describe('a document deeper than the engine reads', () => {
   it('is past the stand-in, and read by the platform', () => {
@@ -44,6 +61,13 @@ describe('a document deeper than the engine reads', () => {
     const text = `{"givers": ${deepObject(1000, '[{"__proto__": 1}, "x", null]')}, "x": 1}`;
     expect(onHermes(() => members(text))).toEqual(members(text));
     expect(onHermes(() => outcome(text))).toBe('givers 0, total 0');
+  });
+
+  it('gives a deep value whose members a caller may change and delete, as JSON.parse does', () => {
+    const text = `{"givers": ${deepObject(600, '[{"__proto__": 1, "b": [2]}]')}}`;
+    const read = onHermes(() => readObjectMembers(text, ['givers']).get('givers'));
+    const parsed = (JSON.parse(text) as { givers: unknown }).givers;
+    expect(propertyKinds(read)).toEqual(propertyKinds(parsed));
   });
 
   it('reads figures written without spaces before a member one level too deep', () => {
