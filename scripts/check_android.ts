@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { blockRange, uploadKeySettings } from '../plugins/release_signing';
+import { uploadKeySettings } from '../plugins/release_signing';
 import { buildNumberSetting } from '../plugins/version_code';
 import { faceFile, interWeights, projectRoot, type InterWeight } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
@@ -24,24 +24,22 @@ import {
   nativeModuleNames,
   type LinkedLibrary,
 } from './lib/linked_libraries';
+import {
+  blockBody,
+  children,
+  eachElement,
+  elementsAt,
+  gradleProperty,
+  resourceItems,
+  styleItems,
+  type XmlElement,
+} from './lib/android_files';
 import { Report, type Check, type Problem } from './lib/report';
 
 // The first eight bytes of every Hermes bytecode file.
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** Attributes of each element `tag` in an XML text (enough for the files Expo writes). */
-function elements(xml: string, tag: string): Record<string, string>[] {
-  const found: Record<string, string>[] = [];
-  const pattern = new RegExp(`<${tag}(\\s[^>]*?)?/?>`, 'g');
-  for (const match of xml.matchAll(pattern)) {
-    const attributes: Record<string, string> = {};
-    for (const attribute of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) {
-      attributes[attribute[1]!] = attribute[2]!;
-    }
-    found.push(attributes);
-  }
-  return found;
-}
+const permissionTags = ['uses-permission', 'uses-permission-sdk-23'];
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -89,23 +87,12 @@ async function resourceValues(res: string): Promise<{
   colours: Record<string, string>;
   styles: Record<string, Record<string, string>>;
 }> {
-  const colourXml = await readFile(path.join(res, 'values', 'colors.xml'), 'utf8');
-  const colours = Object.fromEntries(
-    [...colourXml.matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g)].map((match) => [
-      match[1]!,
-      match[2]!.trim(),
-    ]),
-  );
-  const styleXml = await readFile(path.join(res, 'values', 'styles.xml'), 'utf8');
+  const colours = await resourceItems(path.join(res, 'values', 'colors.xml'), 'color');
+  const styleXml = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(res, 'values', 'styles.xml'),
+  });
   const styles: Record<string, Record<string, string>> = {};
-  for (const style of styleXml.matchAll(/<style name="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g)) {
-    styles[style[1]!] = Object.fromEntries(
-      [...style[2]!.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((match) => [
-        match[1]!,
-        match[2]!.trim(),
-      ]),
-    );
-  }
+  for (const style of styleXml.resources.style ?? []) styles[style.$.name] = styleItems(style);
   return { colours, styles };
 }
 
@@ -137,19 +124,6 @@ interface Look {
   absent?: readonly string[];
 }
 
-/** The body of the block at `names` (each nested in the one before) in a build.gradle. */
-function gradleBlock(gradle: string, ...names: string[]): string | null {
-  let [open, close] = [-1, gradle.length];
-  for (const name of names) {
-    try {
-      [open, close] = blockRange(gradle.slice(0, close), name, open + 1);
-    } catch {
-      return null;
-    }
-  }
-  return gradle.slice(open + 1, close);
-}
-
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries
@@ -165,21 +139,15 @@ const lightBars: Record<string, string> = {
 };
 const lightBarItems = { ...lightBars, 'android:forceDarkAllowed': 'false' };
 
-/** The last value a gradle.properties text gives `key`. */
-function gradleProperty(properties: string, key: string): string | undefined {
-  const pattern = new RegExp(`^\\s*${key.replace(/\./g, '\\.')}\\s*=\\s*(.*)$`, 'gm');
-  return [...properties.matchAll(pattern)].at(-1)?.[1]?.trim();
-}
-
 /** The native project that prebuild generated, with the files most checks read. */
 interface NativeProject {
   dir: string;
   android: string;
   main: string;
   res: string;
-  manifest: string;
+  manifest: AndroidConfig.Manifest.AndroidManifest;
   application: Record<string, string>;
-  properties: string;
+  properties: AndroidConfig.Properties.PropertiesItem[];
   appGradle: string;
   /** The upload key settings present while the project was generated. */
   uploadValues: string[];
@@ -204,15 +172,22 @@ async function generateNativeProject(dir: string): Promise<NativeProject> {
   });
   const android = path.join(dir, 'android');
   const main = path.join(android, 'app', 'src', 'main');
-  const manifest = await readFile(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
   return {
     dir,
     android,
     main,
     res: path.join(main, 'res'),
     manifest,
-    application: elements(manifest, 'application')[0] ?? {},
-    properties: await readFile(path.join(android, 'gradle.properties'), 'utf8'),
+    application: (AndroidConfig.Manifest.getMainApplication(manifest)?.$ ?? {}) as Record<
+      string,
+      string
+    >,
+    properties: AndroidConfig.Properties.parsePropertiesFile(
+      await readFile(path.join(android, 'gradle.properties'), 'utf8'),
+    ),
     appGradle: await readFile(path.join(android, 'app', 'build.gradle'), 'utf8'),
     uploadValues: Object.values(uploadKey),
     version: getConfig(dir, { skipSDKVersionRequirement: true }).exp.version ?? '',
@@ -233,10 +208,10 @@ async function hermesBundle(bundle: string): Promise<Problem> {
 
 function internetOnly({ manifest }: NativeProject): Problem {
   // Permissions removed with tools:node="remove" are taken out by the manifest merger.
-  const permissions = ['uses-permission', 'uses-permission-sdk-23']
-    .flatMap((tag) => elements(manifest, tag))
-    .filter((attributes) => attributes['tools:node'] !== 'remove')
-    .map((attributes) => attributes['android:name']);
+  const permissions = permissionTags
+    .flatMap((tag) => children(manifest.manifest, tag))
+    .filter((permission) => permission.$?.['tools:node'] !== 'remove')
+    .map((permission) => permission.$?.['android:name']);
   if (!permissions.includes('android.permission.INTERNET')) return 'INTERNET is missing';
   const extra = permissions.filter((name) => name !== 'android.permission.INTERNET');
   return extra.length > 0 ? `also asks for ${extra.join(', ')}` : null;
@@ -246,8 +221,8 @@ async function appLabel({ application, res }: NativeProject): Promise<Problem> {
   if (application['android:label'] !== '@string/app_name') {
     return `the label is ${application['android:label']}`;
   }
-  const strings = await readFile(path.join(res, 'values', 'strings.xml'), 'utf8');
-  const appName = /<string name="app_name"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
+  const strings = await resourceItems(path.join(res, 'values', 'strings.xml'), 'string');
+  const appName = strings['app_name'];
   return appName === 'PLIM ME' ? null : `app_name is ${JSON.stringify(appName)}`;
 }
 
@@ -260,10 +235,14 @@ async function noCleartext({ application, res }: NativeProject): Promise<Problem
   const securityConfig = application['android:networkSecurityConfig'];
   if (securityConfig === undefined) return null;
   const name = securityConfig.replace('@xml/', '');
-  const config = await readFile(path.join(res, 'xml', `${name}.xml`), 'utf8');
-  return /cleartextTrafficPermitted\s*=\s*"true"/.test(config)
-    ? `${name}.xml permits cleartext traffic`
-    : null;
+  let permitted = false;
+  eachElement(
+    await XML.readXMLAsync({ path: path.join(res, 'xml', `${name}.xml`) }),
+    (attributes) => {
+      permitted ||= attributes['cleartextTrafficPermitted'] === 'true';
+    },
+  );
+  return permitted ? `${name}.xml permits cleartext traffic` : null;
 }
 
 function arm64Only({ properties }: NativeProject): Problem {
@@ -274,21 +253,17 @@ function arm64Only({ properties }: NativeProject): Problem {
 async function englishOnly({ application, res }: NativeProject): Promise<Problem> {
   const localeConfig = application['android:localeConfig'];
   if (localeConfig !== '@xml/locales_config') return `android:localeConfig is ${localeConfig}`;
-  const locales = elements(
-    await readFile(path.join(res, 'xml', 'locales_config.xml'), 'utf8'),
-    'locale',
+  const locales = (
+    await elementsAt(path.join(res, 'xml', 'locales_config.xml'), 'locale-config', 'locale')
   ).map((attributes) => attributes['android:name']);
   return locales.join() === 'en-US' ? null : `the locales are ${locales.join(', ')}`;
 }
 
 // The bundle task must run again when only the campaign address changed.
 function publicEnvInputs({ appGradle }: NativeProject): Problem {
-  const bundleTask =
-    /tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach \{([^}]*)\}/.exec(
-      appGradle,
-    );
-  if (bundleTask === null) return 'app/build.gradle does not configure the bundle task';
-  return /inputs\.property\([^\n]*System\.getenv\(\)[^\n]*"EXPO_PUBLIC_"/.test(bundleTask[1]!)
+  const body = bundleTaskBody(appGradle);
+  if (body === '') return 'app/build.gradle does not configure the bundle task';
+  return /inputs\.property\([^\n]*System\.getenv\(\)[^\n]*"EXPO_PUBLIC_"/.test(body)
     ? null
     : 'the bundle task does not declare the EXPO_PUBLIC_* values as inputs';
 }
@@ -300,8 +275,8 @@ async function interFamily({
   const fontDir = path.join(res, 'font');
   const fontFiles = existsSync(fontDir) ? await readdir(fontDir) : [];
   if (!fontFiles.includes('xml_inter.xml')) return null;
-  const xml = await readFile(path.join(fontDir, 'xml_inter.xml'), 'utf8');
-  return elements(xml, 'font').map((attributes) => {
+  const faces = await elementsAt(path.join(fontDir, 'xml_inter.xml'), 'font-family', 'font');
+  return faces.map((attributes) => {
     const file = `${(attributes['app:font'] ?? '').replace('@font/', '')}.ttf`;
     return {
       weight: Number(attributes['app:fontWeight']),
@@ -344,7 +319,7 @@ async function embeddedBytes(project: NativeProject): Promise<string> {
 async function nightModeProblems(main: string): Promise<string[]> {
   const problems: string[] = [];
   const application = await readMainApplication(main);
-  const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(application)?.[1] ?? '';
+  const onCreate = blockBody(application, 'override fun onCreate\\(\\)') ?? '';
   const nightOff = onCreate.indexOf(
     'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
   );
@@ -376,18 +351,19 @@ async function themeProblems(
   for (const folder of folders) {
     const file = path.join(res, folder, 'styles.xml');
     if (!existsSync(file)) continue;
-    const text = await readFile(file, 'utf8');
     const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
     const style = xml.resources.style?.find((group) => group.$.name === theme);
     if (style === undefined) continue;
     found = true;
-    const items = Object.fromEntries(
-      (style.item ?? []).map((item) => [item.$.name, String(item._ ?? '').trim()]),
-    );
+    const items = styleItems(style);
     for (const [name, value] of Object.entries(expected)) {
       if (items[name] !== value) problems.push(`${folder}: ${theme}'s ${name} is ${items[name]}`);
     }
-    if (text.includes('tools:') && !text.includes('xmlns:tools=')) {
+    let usesTools = false;
+    eachElement(xml, (attributes) => {
+      usesTools ||= Object.keys(attributes).some((name) => name.startsWith('tools:'));
+    });
+    if (usesTools && xml.resources.$?.['xmlns:tools'] === undefined) {
       problems.push(`${folder}/styles.xml uses tools: without declaring it`);
     }
   }
@@ -398,11 +374,9 @@ async function themeProblems(
 const appTheme = 'AppTheme';
 
 /** The theme MainActivity starts in: the system splash's. */
-function splashTheme(manifest: string): string {
-  const activity = elements(manifest, 'activity').find(
-    (attributes) => attributes['android:name'] === '.MainActivity',
-  );
-  return activity?.['android:theme']?.replace('@style/', '') ?? '';
+function splashTheme(manifest: AndroidConfig.Manifest.AndroidManifest): string {
+  const activity = AndroidConfig.Manifest.getMainActivity(manifest);
+  return activity?.$['android:theme']?.replace('@style/', '') ?? '';
 }
 
 const joined = (problems: readonly string[]): Problem =>
@@ -458,14 +432,12 @@ function noImageDecoders({ properties }: NativeProject): Problem {
 
 /** The body of the bundle task's configureEach block in app/build.gradle, or '' if none. */
 function bundleTaskBody(appGradle: string): string {
-  const from = appGradle.indexOf('tasks.withType(com.facebook.react.tasks.BundleHermesCTask)');
-  if (from < 0) return '';
-  try {
-    const [open, close] = blockRange(appGradle, 'configureEach', from);
-    return appGradle.slice(open + 1, close);
-  } catch {
-    return '';
-  }
+  return (
+    blockBody(
+      appGradle,
+      'tasks\\.withType\\(com\\.facebook\\.react\\.tasks\\.BundleHermesCTask\\)\\.configureEach',
+    ) ?? ''
+  );
 }
 
 function dotenvInputs({ appGradle }: NativeProject): Problem {
@@ -500,8 +472,9 @@ async function adaptiveIcon({ application, res }: NativeProject): Promise<Proble
       problems.push(`mipmap-anydpi-v26/${name}.xml is missing`);
       continue;
     }
-    const xml = await readFile(file, 'utf8');
-    const layer = (tag: string) => elements(xml, tag)[0]?.['android:drawable'];
+    const xml = await XML.readXMLAsync({ path: file });
+    const layer = (tag: string) =>
+      children(children(xml, 'adaptive-icon')[0], tag)[0]?.$?.['android:drawable'];
     const background = colourOf(layer('background'), colours);
     if (background !== paper) problems.push(`${name}: the background is ${background}`);
     for (const tag of ['foreground', 'monochrome']) {
@@ -583,7 +556,7 @@ async function imagesAreOurs({ dir, res }: NativeProject): Promise<Problem> {
 }
 
 function releaseSigned({ appGradle }: NativeProject): Problem {
-  const buildType = gradleBlock(appGradle, 'android', 'buildTypes', 'release') ?? '';
+  const buildType = blockBody(appGradle, 'android', 'buildTypes', 'release') ?? '';
   const signingConfig = /^\s*signingConfig\s+(\S+)/m.exec(buildType)?.[1];
   return signingConfig === 'signingConfigs.release'
     ? null
@@ -595,7 +568,7 @@ async function noUploadKeyWritten({
   appGradle,
   uploadValues,
 }: NativeProject): Promise<Problem> {
-  const release = gradleBlock(appGradle, 'android', 'signingConfigs', 'release');
+  const release = blockBody(appGradle, 'android', 'signingConfigs', 'release');
   if (release === null) return 'android.signingConfigs has no release config';
   const literal = /^\s*(storeFile|storePassword|keyAlias|keyPassword)\s*(=\s*)?(file\()?\s*['"]/m;
   const written = literal.exec(release);
@@ -612,13 +585,13 @@ async function noUploadKeyWritten({
 // A second upload of a version code is refused: the code is the build number, which the generated
 // project reads when Gradle runs, and a release without one stops; the name is the config's version.
 function versionFromOnePlace({ appGradle, version, buildNumber }: NativeProject): Problem {
-  const defaultConfig = gradleBlock(appGradle, 'android', 'defaultConfig') ?? '';
+  const defaultConfig = blockBody(appGradle, 'android', 'defaultConfig') ?? '';
   const problems: string[] = [];
   const code = /^\s*versionCode\s+(.*?)\s*(\/\/.*)?$/m.exec(defaultConfig)?.[1];
   if (code !== 'plimBuildNumber() ?: 1') problems.push(`versionCode is ${code}`);
   const name = /^\s*versionName\s+"([^"]*)"/m.exec(defaultConfig)?.[1];
   if (name !== version) problems.push(`versionName is ${name}, the config's version ${version}`);
-  const reader = /^def plimBuildNumber\(\) \{\n([\s\S]*?)\n\}/m.exec(appGradle)?.[1] ?? '';
+  const reader = blockBody(appGradle, 'def plimBuildNumber\\(\\)') ?? '';
   const reads = [
     `project.findProperty('${buildNumberSetting}')`,
     `System.getenv('${buildNumberSetting}')`,
@@ -637,19 +610,12 @@ function versionFromOnePlace({ appGradle, version, buildNumber }: NativeProject)
   return joined(problems);
 }
 
-type Element = { $?: Record<string, string> } & Record<string, unknown>;
-
-/** The child elements `tag` of an element that XML.parseXMLAsync read. */
-const children = (element: unknown, tag: string): Element[] =>
-  ((element as Record<string, unknown> | undefined)?.[tag] as Element[] | undefined) ?? [];
-
-const permissionTags = ['uses-permission', 'uses-permission-sdk-23'];
 const componentTags = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 /** What a library's manifest adds to the release beyond INTERNET, less what the app removes. */
 async function addedByManifest(manifest: string, removed: ReadonlySet<string>): Promise<string[]> {
   const root = (await XML.parseXMLAsync(manifest)).manifest;
-  const kept = (element: Element) => !removed.has(element.$?.['android:name'] ?? '');
+  const kept = (element: XmlElement) => !removed.has(element.$?.['android:name'] ?? '');
   const added: string[] = [];
   for (const tag of permissionTags) {
     for (const permission of children(root, tag).filter(kept)) {
@@ -672,18 +638,10 @@ async function addedByManifest(manifest: string, removed: ReadonlySet<string>): 
   return added;
 }
 
-/** Calls `visit` with the attributes of `element` and of every element inside it. */
-function eachElement(element: unknown, visit: (attributes: Record<string, string>) => void): void {
-  if (typeof element !== 'object' || element === null) return;
-  const attributes = (element as Element).$;
-  if (attributes !== undefined) visit(attributes);
-  for (const [key, value] of Object.entries(element)) if (key !== '$') eachElement(value, visit);
-}
-
 /** The names that the app's manifest takes out of the merged one with tools:node="remove". */
-async function removedByApp(manifest: string): Promise<Set<string>> {
+function removedByApp(manifest: AndroidConfig.Manifest.AndroidManifest): Set<string> {
   const removed = new Set<string>();
-  eachElement(await XML.parseXMLAsync(manifest), (attributes) => {
+  eachElement(manifest, (attributes) => {
     const name = attributes['android:name'];
     if (attributes['tools:node'] === 'remove' && name !== undefined) removed.add(name);
   });
@@ -694,7 +652,7 @@ async function removedByApp(manifest: string): Promise<Set<string>> {
 // component or a package query that the app does not ask for itself.
 async function linkedManifestsAddNothing({ manifest, libraries }: NativeProject): Promise<Problem> {
   if (libraries.length === 0) return 'autolinking found no library';
-  const removed = await removedByApp(manifest);
+  const removed = removedByApp(manifest);
   const problems: string[] = [];
   for (const library of libraries) {
     if (library.manifest === null) {

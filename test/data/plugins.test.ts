@@ -18,8 +18,8 @@ import {
   withoutCleartext,
   withoutImageDecoders,
 } from '../../plugins';
-import { blockRange } from '../../plugins/release_signing';
 import { projectRoot } from '../../project';
+import { blockBody, gradleProperty } from '../../scripts/lib/android_files';
 
 type AndroidMod = 'gradleProperties' | 'manifest' | 'styles' | 'mainApplication' | 'appBuildGradle';
 
@@ -112,15 +112,11 @@ async function applied(plugin: ConfigPlugin, mod: AndroidMod) {
   return { before: file.write(await file.read()), once, twice };
 }
 
-/** The last value a gradle.properties text gives `key`, as Gradle reads it. */
-function property(text: string, key: string): string | undefined {
-  return AndroidConfig.Properties.parsePropertiesFile(text)
-    .filter((item) => item.type === 'property' && item.key.trim() === key)
-    .map((item) => (item.type === 'property' ? item.value.trim() : ''))
-    .at(-1);
-}
+/** The last value a gradle.properties text gives `key`. */
+const property = (text: string, key: string) =>
+  gradleProperty(AndroidConfig.Properties.parsePropertiesFile(text), key);
 
-const styleItems = async (xml: string, style: string) => {
+const styleOf = async (xml: string, style: string) => {
   const parsed = (await XML.parseXMLAsync(xml)) as AndroidConfig.Resources.ResourceXML;
   const groups = parsed.resources.style?.filter((entry) => entry.$.name === style) ?? [];
   // A second style of the same name would make the resource ambiguous.
@@ -139,11 +135,7 @@ const styleItems = async (xml: string, style: string) => {
 };
 
 /** The body of the block at `names`, each nested in the one before. */
-function block(text: string, ...names: string[]): string {
-  let [open, close] = [-1, text.length];
-  for (const name of names) [open, close] = blockRange(text.slice(0, close), name, open + 1);
-  return text.slice(open + 1, close);
-}
+const block = (text: string, ...names: string[]) => blockBody(text, ...names) ?? '';
 
 describe('the config plugins on the template', () => {
   const cases: [string, AndroidMod, ConfigPlugin][] = [
@@ -218,7 +210,7 @@ describe('the config plugins on the template', () => {
     'light system bars gives %s dark icons on both bars, no forced dark and no scrim',
     async (theme) => {
       const { once } = await applied(withLightSystemBars, 'styles');
-      const style = await styleItems(once, theme);
+      const style = await styleOf(once, theme);
       expect(style.declaresTools).toBe(true);
       expect(style.items).toMatchObject({
         'android:windowLightStatusBar': { value: 'true', targetApi: undefined },
@@ -231,9 +223,9 @@ describe('the config plugins on the template', () => {
 
   it('text by advances names a text view style that breaks by advances from Android 15', async () => {
     const { once } = await applied(withTextByAdvances, 'styles');
-    const theme = await styleItems(once, 'AppTheme');
+    const theme = await styleOf(once, 'AppTheme');
     expect(theme.items['android:textViewStyle']?.value).toBe('@style/PlimTextView');
-    const textView = await styleItems(once, 'PlimTextView');
+    const textView = await styleOf(once, 'PlimTextView');
     expect(textView.declaresTools).toBe(true);
     expect(textView.parent).toBe('@android:style/Widget.Material.TextView');
     expect(textView.items['android:useBoundsForWidth']).toEqual({
@@ -244,11 +236,11 @@ describe('the config plugins on the template', () => {
 
   it("bundle env input makes the EXPO_PUBLIC_* values and the root's .env files inputs of the bundle task", async () => {
     const { once } = await applied(withBundleEnvInput, 'appBuildGradle');
-    const from = once.indexOf('tasks.withType(com.facebook.react.tasks.BundleHermesCTask)');
-    expect(from).toBeGreaterThan(0);
-    const [open, close] = blockRange(once, 'configureEach', from);
-    const lines = once
-      .slice(open + 1, close)
+    const task = block(
+      once,
+      'tasks\\.withType\\(com\\.facebook\\.react\\.tasks\\.BundleHermesCTask\\)\\.configureEach',
+    );
+    const lines = task
       .trim()
       .split('\n')
       .map((line) => line.trim());
