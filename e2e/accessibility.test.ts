@@ -3,10 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { failureText } from './expected';
-import { phoneTests } from './harness';
-import { untilLive } from './live';
-import { isStatusLog } from './watched_page';
+import { failureText, phoneTests } from './harness';
+import { isStatusLog, untilLive } from './watched_page';
 
 const onPhone = phoneTests();
 

@@ -3,10 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectedFigures } from './expected';
-import { phoneTests } from './harness';
-import { untilLive } from './live';
-import { screenshot } from './screenshot';
+import { expectedFigures, phoneTests, screenshot } from './harness';
+import { untilLive } from './watched_page';
 
 const givers = 1_000_000;
 

@@ -3,8 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectedFigures, failureText } from './expected';
-import { phoneTests } from './harness';
+import { expectedFigures, failureText, phoneTests } from './harness';
 import { drag } from './touch';
 import { isStatusLog } from './watched_page';
 

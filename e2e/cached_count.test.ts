@@ -5,8 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 
 import type { CampaignSite } from '../tools/campaign_site';
-import { expectedFigures } from './expected';
-import { phoneTests } from './harness';
+import { expectedFigures, phoneTests } from './harness';
 import { drag } from './touch';
 
 const onPhone = phoneTests();

@@ -4,9 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { CampaignSite } from '../tools/campaign_site';
-import { expectedFigures, failureText, labels } from './expected';
-import { phoneTests } from './harness';
-import { screenshot } from './screenshot';
+import { expectedFigures, failureText, labels, phoneTests, screenshot } from './harness';
 import { drag, Finger, listScrollTop } from './touch';
 import { isStatusLog } from './watched_page';
 

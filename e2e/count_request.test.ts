@@ -2,10 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Scenario } from '../tools/campaign_site';
-import { expectedFigures, failureText } from './expected';
-import { phoneTests, type Phone } from './harness';
-import { untilLive } from './live';
-import { isStatusLog } from './watched_page';
+import { expectedFigures, failureText, type Phone, phoneTests } from './harness';
+import { isStatusLog, untilLive } from './watched_page';
 
 const onPhone = phoneTests();
 

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Scenario } from '../tools/campaign_site';
-import { failureText } from './expected';
-import { phoneTests, type Phone } from './harness';
+import { failureText, type Phone, phoneTests } from './harness';
 
 const onPhone = phoneTests();
 

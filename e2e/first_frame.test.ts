@@ -3,10 +3,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStage } from '../tools/stage';
-import { expectedFigures, labels } from './expected';
-import { browserFile } from './harness';
-import { untilLive } from './live';
-import { outputDir } from './screenshot';
+import { browserFile, expectedFigures, labels, outputDir } from './harness';
+import { untilLive } from './watched_page';
 
 /** Texts of every section of the first frame, top to bottom. */
 const sectionTexts = [

@@ -1,17 +1,37 @@
 // The browser tests' lifecycle: each test file's browser and web export, and for each test a fresh
-// campaign site, app server and watched phone page, checked and closed whatever happened.
-import { mkdtemp, rm } from 'node:fs/promises';
+// campaign site, app server and watched phone page, checked and closed whatever happened; what the
+// page should show, written out independently of the app; and the screenshots the tests leave.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { after, before } from 'node:test';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../tools/browser/chromium';
-import { phoneContext } from '../tools/browser/phone_context';
+import { e2eOutputDir, projectRoot } from '../project';
+import { launchChromium, phoneContext } from '../tools/browser';
 import { buildWebExport } from '../tools/expo/export_app';
 import type { CampaignSite, CampaignSiteOptions } from '../tools/campaign_site';
 import { startStage } from '../tools/stage';
 import { watchedPage, type Problem, type WatchedPage } from './watched_page';
+
+/** The texts of the board's three figures in order, as a reader sees them. */
+export const labels = ['PEOPLE WHO GAVE', 'RAISED SO FAR', 'OF THE WAY PAST THE RICHEST MAN ALIVE'];
+
+export const failureText = 'The count is out of reach. Pull down to fetch it again.';
+
+/** The figures the board should show for a count document, written out independently. */
+export function expectedFigures(document: { givers: number; total_usd: number }): string[] {
+  const grouped = (value: number) => value.toLocaleString('en-US', { useGrouping: true });
+  const share = ((document.total_usd / 400000000000) * 100).toFixed(6);
+  return [grouped(document.givers), `$${grouped(document.total_usd)}`, `${share}%`];
+}
+
+export const outputDir = path.join(projectRoot, e2eOutputDir);
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(outputDir, { recursive: true });
+  await page.screenshot({ path: path.join(outputDir, `${name}.png`) });
+}
 
 /**
  * The folder of a web export built with the placeholder address: the one this test run has built

@@ -3,11 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { expectedFigures, labels } from './expected';
-import { phoneTests } from './harness';
-import { untilLive } from './live';
-import { screenshot } from './screenshot';
+import { expectedFigures, labels, phoneTests, screenshot } from './harness';
 import { drag } from './touch';
+import { untilLive } from './watched_page';
 
 const onPhone = phoneTests();
 

@@ -12,10 +12,9 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { e2eOutputDir, projectRoot } from '../project';
-import { findChromium } from '../tools/browser/chromium';
-import { onStop, withTempDir } from '../tools/expo/cleanup';
+import { findChromium } from '../tools/browser';
 import { buildWebExport } from '../tools/expo/export_app';
-import { signalGroup, signalProcess } from '../tools/process_group';
+import { onStop, signalGroup, signalProcess, withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
 import { testRunnerArgs } from './test_runner';
 

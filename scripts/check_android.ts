@@ -13,10 +13,10 @@ import { uploadKeySettings } from '../plugins/release_signing';
 import { buildNumberSetting } from '../plugins/version_code';
 import { faceFile, interWeights, projectRoot, type InterWeight } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
-import { withTempDir } from '../tools/expo/cleanup';
-import { expo, expoEnv, run } from '../tools/expo/commands';
+import { expo, expoEnv } from '../tools/expo/cli';
 import { exportApp } from '../tools/expo/export_app';
 import { copyProject } from '../tools/expo/project_copy';
+import { run, withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
 import {
   excludedPackages,

@@ -4,10 +4,9 @@
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { withTempDir } from '../tools/expo/cleanup';
-import { expoEnv } from '../tools/expo/commands';
-import { exportApp, type Platform } from '../tools/expo/export_app';
-import { defaultSiteUrl } from '../tools/expo/site';
+import { expoEnv } from '../tools/expo/cli';
+import { defaultSiteUrl, exportApp, type Platform } from '../tools/expo/export_app';
+import { withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
 import { messageOf, Report } from './lib/report';
 
@@ -34,7 +33,7 @@ async function checkPlatform(platform: Platform): Promise<string[]> {
     const env = expoEnv();
     delete env.EXPO_PUBLIC_SITE_URL;
     if (address !== undefined) env.EXPO_PUBLIC_SITE_URL = address;
-    const expected = address ?? defaultSiteUrl;
+    const expected = address ?? defaultSiteUrl();
     await withTempDir(`address-${platform}`, async (dir) => {
       const label = `${platform} build with ${address ?? 'no address'}`;
       const bundle = await step(`${label} (${index + 1} of ${builds.length})`, () =>
@@ -44,7 +43,7 @@ async function checkPlatform(platform: Platform): Promise<string[]> {
       if (!text.includes(expected)) {
         problems.push(`${label} does not hold ${expected}`);
       }
-      for (const other of builds.map((item) => item ?? defaultSiteUrl)) {
+      for (const other of builds.map((item) => item ?? defaultSiteUrl())) {
         if (other !== expected && text.includes(other)) {
           problems.push(`${label} holds ${other}`);
         }

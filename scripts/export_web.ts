@@ -3,7 +3,7 @@
 // A bare `npx expo export --platform web` leaves both out.
 import path from 'node:path';
 
-import { expoEnv } from '../tools/expo/commands';
+import { expoEnv } from '../tools/expo/cli';
 import { step } from '../tools/progress';
 
 /** Where the build's campaign address comes from, in words. */
@@ -21,8 +21,7 @@ async function main(): Promise<void> {
   const env = expoEnv();
   // Loaded here: the app's settings check the address as they load, and a bad one is told below
   // in a line, before Expo starts.
-  const { exportApp } = await import('../tools/expo/export_app');
-  const { buildSiteUrl } = await import('../tools/expo/site');
+  const { buildSiteUrl, exportApp } = await import('../tools/expo/export_app');
   const siteUrl = buildSiteUrl(env);
   console.log(`Campaign site: ${siteUrl} (${addressSource(env.EXPO_PUBLIC_SITE_URL)})`);
   const bundle = await step(`Exporting the web app into ${outDir}`, () =>

@@ -9,9 +9,9 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { launchChromium } from '../tools/browser/chromium';
-import { withTempDir } from '../tools/expo/cleanup';
+import { launchChromium } from '../tools/browser';
 import { buildWebExport } from '../tools/expo/export_app';
+import { withTempDir } from '../tools/processes';
 import { startStage } from '../tools/stage';
 
 interface Message {

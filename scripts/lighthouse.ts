@@ -10,9 +10,9 @@ import { createInterface } from 'node:readline';
 
 import type { Flags, Result } from 'lighthouse';
 
-import { findChromium } from '../tools/browser/chromium';
+import { findChromium } from '../tools/browser';
 import { startCampaignSite } from '../tools/campaign_site';
-import { onStop, withTempDir } from '../tools/expo/cleanup';
+import { onStop, withTempDir } from '../tools/processes';
 import { serveWebExport } from '../tools/stage';
 import { exportAppAndBlank } from './lib/blank_app';
 import { median } from './lib/median';

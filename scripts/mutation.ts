@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { projectRoot } from '../project';
-import { endWithScript, withTempDir } from '../tools/expo/cleanup';
+import { endWithScript, withTempDir } from '../tools/processes';
 import { printScore } from './mutation/score';
 
 const stryker = path.join(

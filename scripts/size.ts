@@ -6,8 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { projectRoot, sourceDir } from '../project';
-import { withTempDir } from '../tools/expo/cleanup';
 import { exportApp, type Platform } from '../tools/expo/export_app';
+import { withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
 import { writeBlankApp } from './lib/blank_app';
 import { decisive, goalNote } from './lib/goal';

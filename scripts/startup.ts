@@ -16,10 +16,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../tools/browser/chromium';
-import { phoneContext } from '../tools/browser/phone_context';
-import { withTempDir } from '../tools/expo/cleanup';
+import { launchChromium, phoneContext } from '../tools/browser';
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
+import { withTempDir } from '../tools/processes';
 import { serveWebExport } from '../tools/stage';
 import { exportAppAndBlank } from './lib/blank_app';
 import { decisive, goalNote } from './lib/goal';

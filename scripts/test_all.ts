@@ -8,7 +8,7 @@ import { constants } from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from '../project';
-import { signalGroup } from '../tools/process_group';
+import { signalGroup } from '../tools/processes';
 
 interface Outcome {
   step: string;

@@ -9,7 +9,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { expoCli, projectRoot } from '../project';
 import { startCampaignSite } from './campaign_site';
-import { signalGroup } from './process_group';
+import { expoEnv } from './expo/cli';
+import { signalGroup } from './processes';
 
 function portOption(args: readonly string[], flag: string, fallback: number): number {
   const index = args.indexOf(flag);
@@ -87,12 +88,7 @@ async function main(): Promise<void> {
 
   // Without CI Metro watches the sources, so a reload serves an edit. Expo prompts and reads keys
   // only when its output is a terminal: piped, it asks nothing and a busy port ends it.
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_PUBLIC_SITE_URL: site.url,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  };
+  const env = expoEnv({ EXPO_PUBLIC_SITE_URL: site.url });
   delete env.CI;
   const expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(appPort)], {
     cwd: projectRoot,

@@ -1,4 +1,4 @@
-import { buildSiteUrl } from '../../tools/expo/site';
+import { buildSiteUrl } from '../../tools/expo/export_app';
 import { checkSiteUrl } from '../../src/settings';
 
 describe('the campaign address', () => {

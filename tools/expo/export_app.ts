@@ -1,19 +1,21 @@
 // Exports of the app: Expo's export, then, on the web, the first frame and the campaign site's
-// origin written into the page.
+// origin written into the page; and the campaign address a build carries.
+import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { projectRoot } from '../../project';
-import { expo, expoEnv, type RunOptions } from './commands';
-import { hasFirstFrame, renderFirstFrame, withFirstFrame } from './first_frame';
-import { buildSiteUrl } from './site';
+import { projectRoot, sourceDir } from '../../project';
+import { checkSiteUrl } from '../../src/settings';
+import { hasFirstFrame, renderFirstFrame, withFirstFrame } from '../first_frame';
+import type { RunOptions } from '../processes';
+import { expo, expoEnv } from './cli';
 
 export type Platform = 'android' | 'web';
 
 /**
  * Exports the app in `cwd` for one platform into `outDir`, in production, and returns the path of
  * its main JavaScript file (the Hermes bytecode bundle on Android). The app's web page carries its
- * first frame (first_frame.ts).
+ * first frame (tools/first_frame.ts).
  */
 export async function exportApp(
   platform: Platform,
@@ -62,4 +64,36 @@ export const placeholderSiteUrl = 'http://127.0.0.1:65531';
 /** The app's web export into `dir`, built for the placeholder address. */
 export async function buildWebExport(dir: string): Promise<void> {
   await exportApp('web', dir, { env: expoEnv({ EXPO_PUBLIC_SITE_URL: placeholderSiteUrl }) });
+}
+
+let defaultAddress: string | undefined;
+
+/**
+ * The address a build without EXPO_PUBLIC_SITE_URL carries. The app keeps its default private, so
+ * that a bundle built for another address holds no trace of it: this reads it from the settings
+ * module's source, where it is written once.
+ */
+export function defaultSiteUrl(): string {
+  if (defaultAddress !== undefined) return defaultAddress;
+  // Loaded only here: the compiler takes a third of a second, and most builds name their address.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ts = require('typescript') as typeof import('typescript');
+  const file = path.join(projectRoot, sourceDir, 'settings.ts');
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  for (const statement of source.statements) {
+    if (!ts.isVariableStatement(statement)) continue;
+    for (const { name, initializer } of statement.declarationList.declarations) {
+      if (ts.isIdentifier(name) && name.text === 'defaultSiteUrl' && initializer) {
+        if (!ts.isStringLiteral(initializer)) break;
+        defaultAddress = checkSiteUrl(initializer.text);
+        return defaultAddress;
+      }
+    }
+  }
+  throw new Error(`${file} has no defaultSiteUrl written as a string`);
+}
+
+/** The campaign address a build with `env` carries, worked out as the app's settings do it. */
+export function buildSiteUrl(env: Readonly<Record<string, string | undefined>>): string {
+  return checkSiteUrl(env.EXPO_PUBLIC_SITE_URL || defaultSiteUrl());
 }

@@ -19,7 +19,7 @@ import { promisify } from 'node:util';
 
 import { build, type Plugin } from 'esbuild';
 
-import { faceUrl, frameWeights, sourceDir } from '../../project';
+import { faceUrl, frameWeights, sourceDir } from '../project';
 
 /** Whether the project in `cwd` is the app, whose page gets a frame (a blank app gets none). */
 export function hasFirstFrame(cwd: string): boolean {

@@ -1,13 +1,14 @@
-// Chromium through playwright-core, found where a machine with nothing but Node and npm has one.
+// Chromium through playwright-core, found where a machine with nothing but Node and npm has one,
+// and the phone our browser tests and measurements emulate.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, createWriteStream, existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { projectRoot } from '../../project';
+import { projectRoot } from '../project';
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -76,5 +77,16 @@ export async function launchChromium(): Promise<Browser> {
     executablePath: await findChromium(),
     args: chromiumArgs,
     headless: true,
+  });
+}
+
+/** A phone: 360 × 800, touch, mobile viewport. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
   });
 }
