@@ -1,7 +1,7 @@
 // The app's own images, drawn from Inter ExtraBold in the palette's colours: the launcher icon, the
 // adaptive icon's foreground and monochrome layers, the splash mark and the favicon. Run
 // `npx tsx scripts/make_images.ts` after changing the drawing and commit what it writes;
-// test/data/images.test.ts fails while the committed files differ from what this draws.
+// test/scripts/make_images.test.ts fails while the committed files differ from what this draws.
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';

@@ -6,7 +6,7 @@ import { PlimApp } from '../../src/main';
 import type { HttpClient } from '../../src/platform/transport/http';
 import { CountBoard, extraBoldAdvance, widestAdvance } from '../../src/widgets';
 import { renderWithTheme } from './render';
-import { readFace, type Face } from '../sfnt';
+import { readFace, type Face } from '../support/sfnt';
 
 // The first fetch never answers: the page stays as it starts, with its dashes.
 const silentClient: HttpClient = { get: () => new Promise(() => {}) };

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlimApp } from '../../src/main';
 import { siteHost } from '../../src/settings';
 import { plimTheme } from '../../src/theme';
-import { readFace } from '../sfnt';
+import { readFace } from '../support/sfnt';
 import { answer, newHandClient } from './page_driver';
 
 jest.mock('../../src/platform/transport/client', () => ({

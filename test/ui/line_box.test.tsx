@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { PlimApp } from '../../src/main';
 import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
 import { interMetrics } from '../../src/platform/views/ink_text';
-import { readFace, type Face } from '../sfnt';
+import { readFace, type Face } from '../support/sfnt';
 import { jsonResponse } from './page_driver';
 
 // Android's line box for every text of the page, as React Native 0.85 and the platform compute it

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Count } from '../../../src/count_repository';
-import { readFace } from '../../sfnt';
+import { readFace } from '../../support/sfnt';
 
 export type Styled = { props: { style?: unknown } };
 export const styleOf = (el: Styled) => StyleSheet.flatten(el.props.style as TextStyle & ViewStyle);

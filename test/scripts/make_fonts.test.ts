@@ -5,7 +5,7 @@ import { convert } from 'fontverter';
 
 import { faceFile, interWeights as weights, projectRoot } from '../../project';
 import { makeFaces, writtenTexts } from '../../scripts/make_fonts';
-import { readFace } from '../sfnt';
+import { readFace } from '../support/sfnt';
 
 const committed = (file: string) => readFileSync(path.join(projectRoot, file));
 

@@ -1,4 +1,4 @@
-import { trimmed } from '../jest_reporter';
+import { trimmed } from './jest_reporter';
 
 const ours = '      at getByRole (test/ui/faces.test.tsx:101:30)';
 const theirs = '      at _next (node_modules/@babel/runtime/helpers/asyncToGenerator.js:17:9)';

@@ -1,4 +1,4 @@
-import { decisive, goalNote } from '../../scripts/lib/goal';
+import { decisive, goalNote } from '../../../scripts/lib/goal';
 
 describe('a figure against its goal', () => {
   it.each([

@@ -3,10 +3,10 @@
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..');
 // The config itself, as `npm run lint` loads it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const projectConfig = require('../../eslint.config.js');
+const projectConfig = require('../eslint.config.js');
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
 
 async function problems(code: string, file: string) {
