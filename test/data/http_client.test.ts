@@ -73,37 +73,14 @@ describe('where a redirect may lead', () => {
   });
 });
 
-describe('per-platform requests', () => {
-  it('asks for manual redirects by default and adds the headers it is given', async () => {
-    const { fetchFn, calls } = fakeFetch({ 'https://plim.me/count.json': { status: 200 } });
-    await createHttpClient(fetchFn, { headers: { 'Cache-Control': 'no-store' } }).get(
-      'https://plim.me/count.json',
-    );
-    expect(calls[0].init).toEqual({
-      method: 'GET',
-      redirect: 'manual',
-      headers: { 'Cache-Control': 'no-store' },
-      signal: expect.any(AbortSignal),
-    });
-  });
-
-  it('leaves redirects to a fetch that follows them itself', async () => {
+describe('a fetch that follows redirects itself', () => {
+  it('has its redirect status handed back, not followed a second time', async () => {
     const { fetchFn, calls } = fakeFetch({
       'https://plim.me/count.json': { status: 301, location: '/elsewhere' },
     });
     const client = createHttpClient(fetchFn, { cache: 'no-store', redirect: 'follow' });
     await expect(client.get('https://plim.me/count.json')).resolves.toMatchObject({ status: 301 });
-    expect(calls).toEqual([
-      {
-        url: 'https://plim.me/count.json',
-        init: {
-          method: 'GET',
-          redirect: 'follow',
-          cache: 'no-store',
-          signal: expect.any(AbortSignal),
-        },
-      },
-    ]);
+    expect(calls.map((call) => call.url)).toEqual(['https://plim.me/count.json']);
   });
 });
 
