@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { Count } from '../count_repository';
+import type { Count } from '../count_repository/count';
 import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Announcer } from '../platform/views/announcer';
 import { Text } from '../platform/views/ink_text';

@@ -1,7 +1,8 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { plimTheme, PlimThemeProvider } from '../../src/theme';
+import { PlimThemeProvider } from '../../src/theme/context';
+import { plimTheme } from '../../src/theme/plim_theme';
 
 const theme = plimTheme();
 

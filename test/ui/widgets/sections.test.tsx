@@ -2,15 +2,15 @@ import { screen } from '@testing-library/react-native';
 
 import { Count, zeroCount } from '../../../src/count_repository';
 import * as theme from '../../../src/theme/context';
+import { CountBoard } from '../../../src/widgets/count_board';
 import {
-  CountBoard,
   mathsProse,
   mathsTable,
   whatYouGetProse,
   whereItGoesProse,
-  Wordmark,
   wordmark,
-} from '../../../src/widgets';
+} from '../../../src/widgets/sections';
+import { Wordmark } from '../../../src/widgets/wordmark';
 import { renderWithTheme } from '../render';
 import { hidden, rich } from './shared';
 
