@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../platform/views/ink_text';
-import { ruleGrey } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -18,7 +17,7 @@ export function Prose({ kicker, heading, paragraphs }: ProseProps) {
   const theme = usePlimTheme();
   return (
     <View style={styles.prose}>
-      <Rule color={ruleGrey} />
+      <Rule />
       <Text style={[roleStyle(theme, 'labelSmall'), styles.kicker, styles.inset]}>
         {kicker.toUpperCase()}
       </Text>

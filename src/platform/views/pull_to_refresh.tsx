@@ -1,6 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { accentRed, paper } from '../../palette';
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 export type { PullToRefreshListProps } from './pull_to_refresh_props';
@@ -9,6 +8,8 @@ export type { PullToRefreshListProps } from './pull_to_refresh_props';
 export function PullToRefreshList({
   refreshing,
   onRefresh,
+  color,
+  backgroundColor,
   contentContainerStyle,
   children,
 }: PullToRefreshListProps) {
@@ -20,8 +21,8 @@ export function PullToRefreshList({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={[accentRed]}
-          progressBackgroundColor={paper}
+          colors={[color]}
+          progressBackgroundColor={backgroundColor}
         />
       }
     >
