@@ -9,7 +9,7 @@ import { useMessageQueue } from '../platform/state/message_queue';
 import { useRefreshRun } from '../platform/state/refresh_run';
 import { useSnapshot } from '../platform/state/snapshot';
 import { newHttpClient } from '../platform/transport/client';
-import type { Announcement } from '../platform/views/announcer';
+import type { Announcement } from '../platform/views/announcer_props';
 import { siteHost, siteUrl } from '../settings';
 import { boardSpeech } from '../widgets/board_figures';
 import { pageTexts } from '../widgets/texts';

@@ -33,7 +33,7 @@ function fetchAgainProps(onFetchAgain: (() => void) | undefined) {
   };
 }
 
-export type CountBoardProps = {
+type CountBoardProps = {
   readonly count: Count;
   readonly loading: boolean;
   readonly failed: boolean;

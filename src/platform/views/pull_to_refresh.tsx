@@ -2,8 +2,6 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
-export type { PullToRefreshListProps } from './pull_to_refresh_props';
-
 /** The platform's own Material indicator, which only takes a pull that starts at the top. */
 export function PullToRefreshList({
   refreshing,

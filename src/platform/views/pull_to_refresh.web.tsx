@@ -13,8 +13,6 @@ import {
 } from './pull_gesture';
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
-export type { PullToRefreshListProps } from './pull_to_refresh_props';
-
 const discSize = 40;
 
 // The keys with which a browser scrolls what has focus.

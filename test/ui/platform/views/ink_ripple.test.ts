@@ -1,7 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { withAlpha } from '../../../../src/platform/views/alpha';
-import { inkRipple, rippleAlpha } from '../../../../src/platform/views/ink_ripple';
+import { inkRipple } from '../../../../src/platform/views/ink_ripple';
+import { rippleAlpha, withAlpha } from '../../../../src/platform/views/ink_ripple_props';
 import { ink, paper } from '../../../../src/palette';
 
 // Paper's own ripple colours, from the module its TouchableRipple reads them from, and the colour
