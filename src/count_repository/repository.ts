@@ -1,7 +1,6 @@
-import { parse as parseMediaType } from 'content-type';
-
 import type { HttpClient, HttpResponse } from '../platform/transport/http';
 import { readObjectMembers } from '../platform/transport/json';
+import { readMediaType } from '../platform/transport/media_type';
 import { decodeCharset, decodeLatin1, decodeUtf8 } from '../platform/transport/text';
 import { withinTimeLimit } from '../platform/transport/time_limit';
 import { countUrl } from '../settings';
@@ -16,13 +15,9 @@ class FormatError extends Error {
 }
 
 function decodeBody(response: HttpResponse): string {
-  let mediaType: { type: string; parameters: Record<string, string> };
-  try {
-    mediaType = parseMediaType(response.header('content-type') ?? 'application/octet-stream');
-  } catch {
-    throw new FormatError('The Content-Type header is no media type.');
-  }
-  const charset = mediaType.parameters.charset;
+  const mediaType = readMediaType(response.header('content-type') ?? 'application/octet-stream');
+  if (mediaType === null) throw new FormatError('The Content-Type header is no media type.');
+  const { charset } = mediaType;
   if (charset !== undefined) return decodeCharset(charset, response.body);
   // JSON is UTF-8 unless it says otherwise; any other type without a charset is ISO-8859-1.
   return mediaType.type === 'application/json'
