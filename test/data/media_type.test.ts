@@ -20,6 +20,7 @@ describe('the media-type reader', () => {
     ['  text/plain  ;charset=us-ascii  ', { type: 'text/plain', charset: 'us-ascii' }],
     ['text/plain; charset = "utf-8"', { type: 'text/plain', charset: 'utf-8' }],
     ['text/plain; charset="a\\"b\\\\c"', { type: 'text/plain', charset: 'a"b\\c' }],
+    ['text/plain; charset="a\\\u000bb"', { type: 'text/plain', charset: 'a\u000bb' }],
     ['text/plain; charset=a; charset=b', { type: 'text/plain', charset: 'b' }],
     ['text/plain; format=flowed; charset=latin1', { type: 'text/plain', charset: 'latin1' }],
     ['text/plain; charset=""', { type: 'text/plain', charset: '' }],
