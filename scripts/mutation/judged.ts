@@ -23,7 +23,6 @@ const page = 'src/main/use_count_page.ts';
 const queue = 'src/platform/state/message_queue.ts';
 const hydration = 'src/platform/state/hydration.ts';
 const json = 'src/platform/transport/json.ts';
-const mediaType = 'src/platform/transport/media_type.ts';
 
 const message = 'A failure message reaches no one: callers tell only success from failure.';
 const onceAMount = 'Made once per mount, so the callback never changes either way.';
@@ -45,14 +44,6 @@ const inTheBrowser =
   'Killed by the browser tests (e2e/announce.test.ts): Jest runs the Android share sheet, which never copies.';
 
 export const judged: readonly Judged[] = [
-  {
-    file: mediaType,
-    code: "value.startsWith('\"')",
-    mutator: 'MethodExpression',
-    replacement: "value.endsWith('\"')",
-    reason:
-      "A value is a token, which holds no '\"', or a quoted string, which starts and ends with one.",
-  },
   {
     file: http,
     code: 'declared.trim()',
