@@ -21,7 +21,7 @@ export const jsonReport = 'mutation-output/mutation.json';
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [
-    'src/count_repository.ts',
+    'src/count_repository/*.ts',
     'src/platform/transport/*.ts',
     // Browser code: Jest never loads it. The browser tests hold its one rule (no-store).
     '!src/platform/transport/*.web.ts',

@@ -16,7 +16,9 @@ export type Judged = {
 
 const http = 'src/platform/transport/http.ts';
 const text = 'src/platform/transport/text.ts';
-const repository = 'src/count_repository.ts';
+const repository = 'src/count_repository/repository.ts';
+const formatting = 'src/count_repository/formatting.ts';
+const valueRule = 'src/count_repository/value_rule.ts';
 const page = 'src/main/use_count_page.ts';
 const queue = 'src/platform/state/message_queue.ts';
 const hydration = 'src/platform/state/hydration.ts';
@@ -38,7 +40,6 @@ const leftListener =
   'A listener left on an exchange that has ended aborts or cancels only what nothing uses any more.';
 const goneAlready =
   'React drops a state update of a page that has gone, so a message posted after it shows nowhere either way.';
-const noUndefined = 'The set holds no undefined: the guard is for the type checker.';
 const inTheBrowser =
   'Killed by the browser tests (e2e/announce.test.ts): Jest runs the Android share sheet, which never copies.';
 
@@ -111,7 +112,7 @@ export const judged: readonly Judged[] = [
     reason: leftListener,
   },
   {
-    file: repository,
+    file: formatting,
     code: 'value < 0n',
     then: ' ? -value',
     mutator: 'EqualityOperator',
@@ -126,23 +127,7 @@ export const judged: readonly Judged[] = [
     reason: message,
   },
   {
-    file: repository,
-    code: 'charset !== undefined',
-    then: ' && utf8Names',
-    mutator: 'ConditionalExpression',
-    replacement: 'true',
-    reason: noUndefined,
-  },
-  {
-    file: repository,
-    code: 'charset !== undefined',
-    then: ' && asciiNames',
-    mutator: 'ConditionalExpression',
-    replacement: 'true',
-    reason: noUndefined,
-  },
-  {
-    file: repository,
+    file: valueRule,
     code: 'value >= 0n',
     then: ' && value <= int64Max',
     mutator: 'EqualityOperator',
@@ -150,14 +135,14 @@ export const judged: readonly Judged[] = [
     reason: '0 gives 0 on both paths.',
   },
   {
-    file: repository,
+    file: valueRule,
     code: 'digits.length > (hexPrefix === undefined ? 19 : 16)',
     mutator: 'ConditionalExpression',
     replacement: 'false',
     reason: sameBigInt,
   },
   {
-    file: repository,
+    file: valueRule,
     code: 'hexPrefix === undefined',
     then: ' ? 19 : 16',
     mutator: 'ConditionalExpression',
@@ -165,7 +150,7 @@ export const judged: readonly Judged[] = [
     reason: 'A hexadecimal literal of 17 to 19 digits is 2^64 or more, above the range either way.',
   },
   {
-    file: repository,
+    file: valueRule,
     code: 'value < 0',
     then: ') return 0n;',
     mutator: 'EqualityOperator',
@@ -173,7 +158,7 @@ export const judged: readonly Judged[] = [
     reason: '0 (and -0) give 0 on both paths.',
   },
   {
-    file: repository,
+    file: valueRule,
     code: 'digits.length > 19',
     then: ' ? 0n',
     mutator: 'ConditionalExpression',

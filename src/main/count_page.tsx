@@ -1,12 +1,13 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { Count } from '../count_repository';
+import type { Count } from '../count_repository/count';
 import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Announcer } from '../platform/views/announcer';
 import { Text } from '../platform/views/ink_text';
 import { MessageBar } from '../platform/views/message_bar';
 import { PullToRefreshList } from '../platform/views/pull_to_refresh';
+import { accentRed, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { columnWidth, gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -42,6 +43,9 @@ export function CountPage() {
       <PullToRefreshList
         refreshing={page.refreshing}
         onRefresh={page.refresh}
+        // The design's red arrow on a paper disc.
+        color={accentRed}
+        backgroundColor={paper}
         contentContainerStyle={[
           styles.column,
           {

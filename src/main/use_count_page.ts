@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type Count, CountRepository, thousands, zeroCount } from '../count_repository';
+import { type Count, zeroCount } from '../count_repository/count';
+import { thousands } from '../count_repository/formatting';
+import { CountRepository } from '../count_repository/repository';
 import { openExternal } from '../platform/device/opener';
 import { shareText } from '../platform/device/share_sheet';
 import { useMessageQueue } from '../platform/state/message_queue';
 import { useRefreshRun } from '../platform/state/refresh_run';
 import { useSnapshot } from '../platform/state/snapshot';
 import { newHttpClient } from '../platform/transport/client';
-import type { Announcement } from '../platform/views/announcer';
+import type { Announcement } from '../platform/views/announcer_props';
 import { siteHost, siteUrl } from '../settings';
-import { boardSpeech } from '../widgets/count_board';
+import { boardSpeech } from '../widgets/board_figures';
 import { pageTexts } from '../widgets/texts';
 
 /**
@@ -103,12 +105,12 @@ export function useCountPage() {
 export function useShownCount(count: Promise<Count>) {
   const snapshot = useSnapshot(count);
   return {
-    shown: snapshot.count ?? zeroCount,
+    shown: snapshot.value ?? zeroCount,
     loading: snapshot.pending,
     failed: snapshot.failure !== null,
     // What the board's stop reads natively: the outcome of the last fetch to end, or before any
     // has ended its loading words.
-    spoken: boardSpeech(snapshot.count, snapshot.failure !== null),
+    spoken: boardSpeech(snapshot.value, snapshot.failure !== null),
   };
 }
 

@@ -1,10 +1,10 @@
 // Material Design 3's light scheme and type scale: the defaults the theme starts from. A test
 // holds every value to react-native-paper's MD3 light theme, so that a change upstream shows.
 
-export type MD3ElevationLevel = 'level0' | 'level1' | 'level2' | 'level3' | 'level4' | 'level5';
+type MD3ElevationLevel = 'level0' | 'level1' | 'level2' | 'level3' | 'level4' | 'level5';
 
 /** The colour roles of an MD3 scheme. */
-export type MD3Colors = {
+type MD3Colors = {
   readonly primary: string;
   readonly primaryContainer: string;
   readonly secondary: string;
@@ -40,7 +40,7 @@ export type MD3Colors = {
   readonly elevation: Readonly<Record<MD3ElevationLevel, string>>;
 };
 
-export type MD3TypeRole =
+type MD3TypeRole =
   | 'displayLarge'
   | 'displayMedium'
   | 'displaySmall'
@@ -57,10 +57,10 @@ export type MD3TypeRole =
   | 'bodyMedium'
   | 'bodySmall';
 
-export type MD3FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+type MD3FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 /** One role of the type scale; line heights are absolute, in px. */
-export type MD3Font = {
+type MD3Font = {
   readonly fontFamily: string;
   readonly fontWeight: MD3FontWeight;
   readonly fontSize: number;
@@ -69,7 +69,7 @@ export type MD3Font = {
 };
 
 /** The scale's roles, and `default` for text that names none. */
-export type MD3Fonts = Readonly<Record<MD3TypeRole, MD3Font>> & {
+type MD3Fonts = Readonly<Record<MD3TypeRole, MD3Font>> & {
   readonly default: Omit<MD3Font, 'fontSize' | 'lineHeight'>;
 };
 

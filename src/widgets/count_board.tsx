@@ -1,11 +1,12 @@
 import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react-native';
 
-import { money, thousands, zeroCount, type Count } from '../count_repository';
+import type { Count } from '../count_repository/count';
 import { Text } from '../platform/views/ink_text';
 import { accentRed, ink, mutedGrey } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
+import { boardFigures, boardSpeech, cellSpeech, type Figure } from './board_figures';
 import { useColumnWidth, useDrawnSize, useLaidOutWidth } from './drawn_size';
 import { oneLine } from './fit';
 import { Rule } from './rule';
@@ -15,33 +16,6 @@ import { boardTexts } from './texts';
 // view, so its focus outlasts every look. The web keeps a stop per cell, each an image with its
 // words, since an aria-label needs a role that may carry one.
 const readsAsOne = Platform.OS !== 'web';
-
-/** The board's three figures, top to bottom: value, label, and whether it stands in red. */
-function figures(count: Count) {
-  return [
-    [thousands(count.givers), boardTexts.givers, false],
-    [money(count.totalUsd), boardTexts.raised, true],
-    [count.share, boardTexts.share, false],
-  ] as const;
-}
-
-/** How a screen reader reads one cell; it would read a share's tilde aloud, so that is put in words. */
-const cellSpeech = (value: string, label: string) =>
-  `${value.startsWith('~') ? `less than ${value.slice(1).replace(/%$/, ' percent')}` : value}, ${label}`;
-
-/**
- * What a screen reader hears of the board: the failure text, or each cell as it reads on its own,
- * top to bottom; with no count yet, each cell's loading word.
- */
-export function boardSpeech(count: Count | null, failed: boolean): string {
-  if (failed) return boardTexts.failure;
-  return figures(count ?? zeroCount)
-    .map(
-      ([value, label]) =>
-        `${cellSpeech(count === null ? boardTexts.pendingSpoken : value, label)}.`,
-    )
-    .join(' ');
-}
 
 const fetchAgainAction = 'fetchAgain';
 
@@ -59,7 +33,7 @@ function fetchAgainProps(onFetchAgain: (() => void) | undefined) {
   };
 }
 
-export type CountBoardProps = {
+type CountBoardProps = {
   readonly count: Count;
   readonly loading: boolean;
   readonly failed: boolean;
@@ -83,26 +57,31 @@ export function CountBoard({ count, loading, failed, spoken, onFetchAgain }: Cou
   const valueStyle = roleStyle(theme, 'displayMedium');
   const labelStyle = roleStyle(theme, 'labelSmall');
 
-  const cell = (value: string, label: string, red = false) => {
-    const shown = loading ? boardTexts.pending : value;
+  const cell = (figure: Figure) => {
+    const shown = loading ? boardTexts.pending : figure.shown;
     const fitted = oneLine(shown, width - 2 * gutter, drawn, valueRole);
     const stop = readsAsOne
       ? {}
       : ({
           accessible: true,
           role: 'img',
-          accessibilityLabel: cellSpeech(loading ? boardTexts.pendingSpoken : value, label),
+          accessibilityLabel: cellSpeech(figure, loading),
         } as const);
     return (
-      <View key={label} style={styles.cell} {...stop}>
+      <View key={figure.label} style={styles.cell} {...stop}>
         <Text
           allowFontScaling={fitted.allowFontScaling}
-          style={[valueStyle, fitted.style, styles.centred, { color: red ? accentRed : ink }]}
+          style={[
+            valueStyle,
+            fitted.style,
+            styles.centred,
+            { color: figure.red ? accentRed : ink },
+          ]}
         >
           {shown}
         </Text>
         <Text style={[labelStyle, styles.centred, styles.cellLabel, { color: mutedGrey }]}>
-          {label.toUpperCase()}
+          {figure.label.toUpperCase()}
         </Text>
       </View>
     );
@@ -116,9 +95,7 @@ export function CountBoard({ count, loading, failed, spoken, onFetchAgain }: Cou
     <>
       {probe}
       <Rule heavy color={ink} />
-      <View style={styles.cells}>
-        {figures(count).map(([value, label, red]) => cell(value, label, red))}
-      </View>
+      <View style={styles.cells}>{boardFigures(count).map(cell)}</View>
       <Rule heavy color={ink} />
     </>
   );

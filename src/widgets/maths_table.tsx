@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../platform/views/ink_text';
-import { ink, ruleGrey } from '../palette';
+import { ink } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -45,7 +45,7 @@ export function MathsTable() {
                 {amount}
               </Text>
             </View>
-            <Rule color={ruleGrey} />
+            <Rule />
           </View>
         );
       })}

@@ -12,7 +12,7 @@ import { PhrasingText } from '../platform/views/phrasing_text';
 import { ink, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 
-export type PosterButtonProps = {
+type PosterButtonProps = {
   readonly label: string;
   readonly onTap: () => void;
   readonly filled: boolean;

@@ -1,14 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../platform/views/ink_text';
-import { ruleGrey } from '../palette';
+import { headingLevel, Text } from '../platform/views/ink_text';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
-import { headingLevel } from './heading';
 import { Rule } from './rule';
 
-export type ProseProps = {
+type ProseProps = {
   readonly kicker: string;
   readonly heading: string;
   readonly paragraphs: readonly string[];
@@ -18,7 +16,7 @@ export function Prose({ kicker, heading, paragraphs }: ProseProps) {
   const theme = usePlimTheme();
   return (
     <View style={styles.prose}>
-      <Rule color={ruleGrey} />
+      <Rule />
       <Text style={[roleStyle(theme, 'labelSmall'), styles.kicker, styles.inset]}>
         {kicker.toUpperCase()}
       </Text>

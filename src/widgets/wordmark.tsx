@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../platform/views/ink_text';
+import { headingLevel, Text } from '../platform/views/ink_text';
 import { accentRed } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
 import { useColumnWidth, useLaidOutWidth } from './drawn_size';
 import { atSize, oneLineSize } from './fit';
-import { headingLevel } from './heading';
 import { wordmarkTexts } from './texts';
 
 export function Wordmark() {

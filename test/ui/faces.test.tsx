@@ -4,7 +4,8 @@ import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import { Count, zeroCount } from '../../src/count_repository';
 import { PlimApp } from '../../src/main';
 import type { HttpClient } from '../../src/platform/transport/http';
-import { CountBoard, extraBoldAdvance, widestAdvance } from '../../src/widgets';
+import { CountBoard } from '../../src/widgets/count_board';
+import { extraBoldAdvance, widestAdvance } from '../../src/widgets/fit';
 import { renderWithTheme } from './render';
 import { readFace, type Face } from '../support/sfnt';
 

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlimApp } from '../../src/main';
 import { siteHost } from '../../src/settings';
-import { plimTheme } from '../../src/theme';
+import { plimTheme } from '../../src/theme/plim_theme';
 import { readFace } from '../support/sfnt';
 import { answer, newHandClient } from './page_driver';
 

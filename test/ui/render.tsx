@@ -1,15 +1,18 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { plimTheme, PlimThemeProvider } from '../../src/theme';
+import { PlimThemeProvider } from '../../src/theme/context';
+import { plimTheme, type PlimTheme } from '../../src/theme/plim_theme';
 
-const theme = plimTheme();
+const appTheme = plimTheme();
 
-function ThemeRoot({ children }: { readonly children: ReactNode }) {
-  return <PlimThemeProvider value={theme}>{children}</PlimThemeProvider>;
-}
-
-/** Renders `ui` inside the app's theme, as the shell does. */
-export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+/** Renders `ui` inside the app's theme, as the shell does, or inside `theme` where given. */
+export function renderWithTheme(
+  ui: ReactElement,
+  { theme = appTheme, ...options }: Omit<RenderOptions, 'wrapper'> & { theme?: PlimTheme } = {},
+) {
+  function ThemeRoot({ children }: { readonly children: ReactNode }) {
+    return <PlimThemeProvider value={theme}>{children}</PlimThemeProvider>;
+  }
   return render(ui, { ...options, wrapper: ThemeRoot });
 }

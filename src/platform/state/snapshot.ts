@@ -5,8 +5,8 @@ export type Snapshot<T> = {
   /** The watched result has not ended yet. */
   readonly pending: boolean;
   /** The value of the last watched result to end, if it ended with one. */
-  readonly count: T | null;
-  /** Set if the last watched result to end failed. Never set together with `count`. */
+  readonly value: T | null;
+  /** Set if the last watched result to end failed. Never set together with `value`. */
   readonly failure: { readonly reason: unknown } | null;
 };
 
@@ -20,7 +20,7 @@ type Watch<T> = { readonly watched: Promise<T>; readonly snapshot: Snapshot<T> }
 export function useSnapshot<T>(promise: Promise<T>): Snapshot<T> {
   const [watch, setWatch] = useState<Watch<T>>(() => ({
     watched: promise,
-    snapshot: { pending: true, count: null, failure: null },
+    snapshot: { pending: true, value: null, failure: null },
   }));
 
   let current = watch;
@@ -35,13 +35,13 @@ export function useSnapshot<T>(promise: Promise<T>): Snapshot<T> {
       (value) =>
         setWatch((w) =>
           stillWatched(w)
-            ? { watched: promise, snapshot: { pending: false, count: value, failure: null } }
+            ? { watched: promise, snapshot: { pending: false, value, failure: null } }
             : w,
         ),
       (reason: unknown) =>
         setWatch((w) =>
           stillWatched(w)
-            ? { watched: promise, snapshot: { pending: false, count: null, failure: { reason } } }
+            ? { watched: promise, snapshot: { pending: false, value: null, failure: { reason } } }
             : w,
         ),
     );

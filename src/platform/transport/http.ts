@@ -9,7 +9,7 @@ export type HttpResponse = {
   readonly body: Uint8Array;
 };
 
-export type GetOptions = {
+type GetOptions = {
   /** Gives the exchange up: its connection is closed and the get fails. */
   readonly signal?: AbortSignal;
 };
@@ -45,7 +45,7 @@ export type FetchResponse = {
 
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
-export type HttpClientOptions = {
+type HttpClientOptions = {
   /** Request headers that a platform needs, e.g. to keep its HTTP cache out. */
   readonly headers?: Readonly<Record<string, string>>;
   readonly cache?: 'no-store';

@@ -23,6 +23,31 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+// Character-set names and aliases from the IANA registry, lower case. ISO-8859-1's own names
+// need no list: every charset that is not UTF-8 or US-ASCII reads as ISO-8859-1.
+const utf8Names = new Set(['utf-8', 'csutf8']);
+const asciiNames = new Set([
+  'ansi_x3.4-1968',
+  'iso-ir-6',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us-ascii',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  'ascii',
+]);
+
+/** Bytes in the character set of that name, in any case: UTF-8, US-ASCII, else ISO-8859-1. */
+export function decodeCharset(charset: string, bytes: Uint8Array): string {
+  const name = charset.toLowerCase();
+  if (utf8Names.has(name)) return decodeUtf8(bytes);
+  if (asciiNames.has(name)) return decodeAscii(bytes);
+  return decodeLatin1(bytes);
+}
+
 // Small enough for every engine's argument limit, large enough to keep the joins few.
 const chunkSize = 8192;
 

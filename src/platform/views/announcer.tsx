@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** A text for the screen reader; a new id speaks again, also when the text is the same. */
-export type Announcement = { readonly id: number; readonly text: string };
-
-export type AnnouncerProps = { readonly announcement: Announcement | null };
+import type { AnnouncerProps } from './announcer_props';
 
 // Longer than the 100 ms over which Android merges a view's accessibility changes into one, so
 // the emptied region and its new words reach TalkBack as two changes.

@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AnnouncerProps } from './announcer';
-
-export type { Announcement, AnnouncerProps } from './announcer';
+import type { AnnouncerProps } from './announcer_props';
 
 /**
  * A polite live region, out of sight: react-native-web has no announcement of its own. The region

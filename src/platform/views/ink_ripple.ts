@@ -1,14 +1,6 @@
-import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { withAlpha } from './alpha';
-
-/** Material's pressed state: the content's colour at 12 %. */
-export const rippleAlpha = 0.12;
-
-export type InkRippleProps = Pick<
-  PressableProps,
-  'android_ripple' | 'onPressIn' | 'onPressOut' | 'style'
->;
+import { rippleAlpha, withAlpha, type InkRippleProps } from './ink_ripple_props';
 
 /**
  * A pressable box's ink ripple in the colour `ink` (#RRGGBB) at the pressed state's alpha, around

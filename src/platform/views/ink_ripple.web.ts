@@ -1,20 +1,11 @@
 import type {
   GestureResponderEvent,
-  PressableProps,
   PressableStateCallbackType,
   StyleProp,
   ViewStyle,
 } from 'react-native';
 
-import { withAlpha } from './alpha';
-
-/** Material's pressed state: the content's colour at 12 %. */
-export const rippleAlpha = 0.12;
-
-export type InkRippleProps = Pick<
-  PressableProps,
-  'android_ripple' | 'onPressIn' | 'onPressOut' | 'style'
->;
+import { rippleAlpha, withAlpha, type InkRippleProps } from './ink_ripple_props';
 
 const rippleMark = 'data-ink-ripple';
 

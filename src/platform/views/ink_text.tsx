@@ -92,3 +92,6 @@ export function Text(props: TextProps) {
   }
   return <NativeText {...props} style={[props.style, extra]} />;
 }
+
+/** A header's level, which only a browser's readers are told: Android has no heading levels. */
+export const headingLevel = (_level: number) => ({});

@@ -1,14 +1,13 @@
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { accentRed, paper } from '../../palette';
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
-
-export type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 /** The platform's own Material indicator, which only takes a pull that starts at the top. */
 export function PullToRefreshList({
   refreshing,
   onRefresh,
+  color,
+  backgroundColor,
   contentContainerStyle,
   children,
 }: PullToRefreshListProps) {
@@ -20,8 +19,8 @@ export function PullToRefreshList({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={[accentRed]}
-          progressBackgroundColor={paper}
+          colors={[color]}
+          progressBackgroundColor={backgroundColor}
         />
       }
     >

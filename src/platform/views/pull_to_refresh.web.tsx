@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { accentRed, ink, paper, ruleGrey } from '../../palette';
+import { usePlimTheme } from '../../theme/context';
 import {
   beginPull,
   discOffset,
@@ -12,8 +12,6 @@ import {
   releasePull,
 } from './pull_gesture';
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
-
-export type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 const discSize = 40;
 
@@ -28,9 +26,12 @@ const scrollKeys = new Set(['PageDown', 'PageUp', ' ', 'ArrowDown', 'ArrowUp', '
 export function PullToRefreshList({
   refreshing,
   onRefresh,
+  color,
+  backgroundColor,
   contentContainerStyle,
   children,
 }: PullToRefreshListProps) {
+  const theme = usePlimTheme();
   const [travel, setTravel] = useState(0);
   const list = useRef<ScrollView>(null);
 
@@ -41,7 +42,7 @@ export function PullToRefreshList({
   }, [refreshing, onRefresh]);
 
   useKeyboardScrolling(list);
-  useFocusRing(list);
+  useFocusRing(list, theme.colors.onSurface);
   usePull(list, latest, setTravel);
 
   const offset = refreshing ? discRestOffset : discOffset(travel);
@@ -52,11 +53,21 @@ export function PullToRefreshList({
       </ScrollView>
       {(refreshing || travel > 0) && (
         <View pointerEvents="none" style={styles.discRow}>
-          <View style={[styles.disc, { transform: [{ translateY: offset }] }]}>
+          <View
+            style={[
+              styles.disc,
+              {
+                backgroundColor,
+                // Edged as softly as the page's rules.
+                boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: theme.divider }],
+                transform: [{ translateY: offset }],
+              },
+            ]}
+          >
             {refreshing ? (
-              <ActivityIndicator color={accentRed} size="small" />
+              <ActivityIndicator color={color} size="small" />
             ) : (
-              <PullArrow progress={pullProgress(travel)} />
+              <PullArrow progress={pullProgress(travel)} color={color} />
             )}
           </View>
         </View>
@@ -106,13 +117,13 @@ function useKeyboardScrolling(list: ListRef) {
 }
 
 /** A ring inside the edge on keyboard focus only; a tap in the list shows none. */
-function useFocusRing(list: ListRef) {
+function useFocusRing(list: ListRef, color: string) {
   useEffect(() => {
     const node = scrollableNode(list);
     if (!node) return undefined;
     const onFocus = () => {
       if (!node.matches(':focus-visible')) return;
-      node.style.outline = `3px solid ${ink}`;
+      node.style.outline = `3px solid ${color}`;
       node.style.outlineOffset = '-3px';
     };
     const onBlur = () => {
@@ -121,7 +132,7 @@ function useFocusRing(list: ListRef) {
     };
     const off = [listen(node, 'focus', onFocus), listen(node, 'blur', onBlur)];
     return () => off.forEach((remove) => remove());
-  }, [list]);
+  }, [list, color]);
 }
 
 /** The pull under way, which the touch and the pointer listeners begin, move and end alike. */
@@ -222,7 +233,7 @@ function listenToPointer(node: HTMLElement, pull: PullTracker) {
 }
 
 /** A circular arrow that grows and turns with the pull, like the Material indicator's. */
-function PullArrow({ progress }: { progress: number }) {
+function PullArrow({ progress, color }: { progress: number; color: string }) {
   const radius = 8;
   const sweep = Math.max(progress, 0.05) * 0.8 * 2 * Math.PI;
   const a = -Math.PI / 2 + sweep;
@@ -241,8 +252,8 @@ function PullArrow({ progress }: { progress: number }) {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <g transform={`rotate(${Math.round(progress * 270)} 12 12)`} opacity={0.4 + 0.6 * progress}>
-        <path d={arc} fill="none" stroke={accentRed} strokeWidth={2.5} strokeLinecap="round" />
-        <polygon points={head} fill={accentRed} />
+        <path d={arc} fill="none" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+        <polygon points={head} fill={color} />
       </g>
     </svg>
   );
@@ -262,9 +273,7 @@ const styles = StyleSheet.create({
     width: discSize,
     height: discSize,
     borderRadius: discSize / 2,
-    backgroundColor: paper,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: ruleGrey }],
   },
 });

@@ -11,6 +11,10 @@ export type PullToRefreshListProps = {
   readonly refreshing: boolean;
   /** Called for a pull. */
   readonly onRefresh: () => void;
+  /** The arrow's and the spinner's colour. */
+  readonly color: string;
+  /** The disc's colour, under the arrow and the spinner. */
+  readonly backgroundColor: string;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 };

@@ -1,17 +1,9 @@
 import { createElement } from 'react';
 import { MD3LightTheme } from 'react-native-paper';
 
-import {
-  accentRed,
-  ink,
-  mutedGrey,
-  paper,
-  plimTheme,
-  ruleGrey,
-  usePlimTheme,
-  type PlimRole,
-  type PlimTheme,
-} from '../../../src/theme';
+import { accentRed, ink, mutedGrey, paper, ruleGrey } from '../../../src/palette';
+import { usePlimTheme } from '../../../src/theme/context';
+import { plimTheme, type PlimRole, type PlimTheme } from '../../../src/theme/plim_theme';
 import { renderWithTheme } from '../render';
 
 const defaults = MD3LightTheme.fonts;

@@ -2,8 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Count, money, thousands, zeroCount } from '../../../src/count_repository';
-import { accentRed, ink, mutedGrey } from '../../../src/theme';
-import { boardSpeech, CountBoard, gutter } from '../../../src/widgets';
+import { accentRed, ink, mutedGrey } from '../../../src/palette';
+import { gutter } from '../../../src/theme/layout';
+import { boardSpeech } from '../../../src/widgets/board_figures';
+import { CountBoard } from '../../../src/widgets/count_board';
 import { renderWithTheme } from '../render';
 import { stops } from '../talkback';
 import { advances, colourOf, hidden, rich, styleOf, type Styled } from './shared';

@@ -1,4 +1,4 @@
-import { oneLineSize } from '../../../src/widgets';
+import { oneLineSize } from '../../../src/widgets/fit';
 import { advances } from './shared';
 
 describe('oneLineSize', () => {

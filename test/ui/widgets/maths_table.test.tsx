@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { ink, mutedGrey } from '../../../src/theme';
-import { amountWeight, mathsTable } from '../../../src/widgets';
+import { ink, mutedGrey } from '../../../src/palette';
+import { amountWeight } from '../../../src/widgets/maths_table';
+import { mathsTable } from '../../../src/widgets/sections';
 import { renderWithTheme } from '../render';
 import { colourOf, hidden, styleOf } from './shared';
 

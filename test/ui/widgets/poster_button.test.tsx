@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { ink, paper } from '../../../src/theme';
-import { PosterButton } from '../../../src/widgets';
+import { ink, paper } from '../../../src/palette';
+import { PosterButton } from '../../../src/widgets/poster_button';
 import { renderWithTheme } from '../render';
 import { colourOf, styleOf } from './shared';
 

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { accentRed, mutedGrey } from '../../../src/theme';
-import { mathsProse, Prose, whatYouGetProse, whereItGoesProse } from '../../../src/widgets';
+import { accentRed, mutedGrey } from '../../../src/palette';
+import { Prose } from '../../../src/widgets/prose';
+import { mathsProse, whatYouGetProse, whereItGoesProse } from '../../../src/widgets/sections';
 import { renderWithTheme } from '../render';
 import { colourOf, hidden } from './shared';
 

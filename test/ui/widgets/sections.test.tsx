@@ -2,15 +2,15 @@ import { screen } from '@testing-library/react-native';
 
 import { Count, zeroCount } from '../../../src/count_repository';
 import * as theme from '../../../src/theme/context';
+import { CountBoard } from '../../../src/widgets/count_board';
 import {
-  CountBoard,
   mathsProse,
   mathsTable,
   whatYouGetProse,
   whereItGoesProse,
-  Wordmark,
   wordmark,
-} from '../../../src/widgets';
+} from '../../../src/widgets/sections';
+import { Wordmark } from '../../../src/widgets/wordmark';
 import { renderWithTheme } from '../render';
 import { hidden, rich } from './shared';
 
@@ -28,16 +28,17 @@ describe('constant sections', () => {
     );
   }
 
-  // Every piece reads the theme once per render, so the hook's calls count renders.
+  // Every piece and each of its rules reads the theme once per render, so the hook's calls count
+  // renders: six pieces and nine rules, then the board and its two rules, and a fresh wordmark.
   it.each([
-    { fresh: false, renders: 1 },
-    { fresh: true, renders: 2 },
+    { fresh: false, renders: 3 },
+    { fresh: true, renders: 4 },
   ])(
     'renders only the board again when the count changes (fresh wordmark: $fresh)',
     ({ fresh, renders }) => {
       const themeReads = jest.spyOn(theme, 'usePlimTheme');
       const { rerender } = renderWithTheme(<Page count={zeroCount} fresh={fresh} />);
-      expect(themeReads).toHaveBeenCalledTimes(6);
+      expect(themeReads).toHaveBeenCalledTimes(15);
 
       themeReads.mockClear();
       rerender(<Page count={rich} fresh={fresh} />);

@@ -2,8 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { Count } from '../../../src/count_repository';
-import { accentRed, ink } from '../../../src/theme';
-import { CountBoard, mathsTable, whereItGoesProse, wordmark } from '../../../src/widgets';
+import { accentRed, ink } from '../../../src/palette';
+import { CountBoard } from '../../../src/widgets/count_board';
+import { mathsTable, whereItGoesProse, wordmark } from '../../../src/widgets/sections';
 import { renderWithTheme } from '../render';
 import { colourOf, hidden, styleOf } from './shared';
 

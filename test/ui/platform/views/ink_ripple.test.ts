@@ -1,8 +1,8 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { withAlpha } from '../../../../src/platform/views/alpha';
-import { inkRipple, rippleAlpha } from '../../../../src/platform/views/ink_ripple';
-import { ink, paper } from '../../../../src/theme';
+import { inkRipple } from '../../../../src/platform/views/ink_ripple';
+import { rippleAlpha, withAlpha } from '../../../../src/platform/views/ink_ripple_props';
+import { ink, paper } from '../../../../src/palette';
 
 // Paper's own ripple colours, from the module its TouchableRipple reads them from, and the colour
 // library it fades them with for the web's hover.

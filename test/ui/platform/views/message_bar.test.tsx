@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useMessageQueue, type MessageQueue } from '../../../../src/platform/state/message_queue';
 import { MessageBar } from '../../../../src/platform/views/message_bar';
+import { plimTheme } from '../../../../src/theme/plim_theme';
 import { renderWithTheme } from '../../render';
 
 /** The bar as the page holds it, with its queue handed out for the test to post to. */
@@ -47,4 +49,20 @@ describe('the message bar', () => {
       jest.useRealTimers();
     },
   );
+
+  it("draws the bar in the theme's inverse surface and its text in the colour on it", async () => {
+    jest.useFakeTimers();
+    const app = plimTheme();
+    const theme = {
+      ...app,
+      colors: { ...app.colors, inverseSurface: '#102030', inverseOnSurface: '#F0E0D0' },
+    };
+    let queue: MessageQueue | undefined;
+    renderWithTheme(<Bar onQueue={(q) => (queue = q)} />, { theme });
+    await act(async () => queue!.post('Copied. Paste it anywhere.'));
+
+    const text = screen.getByText('Copied. Paste it anywhere.');
+    expect(StyleSheet.flatten(text.props.style).color).toBe('#F0E0D0');
+    expect(StyleSheet.flatten(text.parent?.parent?.props.style).backgroundColor).toBe('#102030');
+  });
 });

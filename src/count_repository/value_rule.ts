@@ -1,0 +1,54 @@
+// The value rule: how a figure of the count document becomes a count. A figure that is missing or
+// unreadable is 0.
+import { JsonNumber, type JsonValue } from '../platform/transport/json';
+
+const int64Max = 9223372036854775807n;
+const twoTo53 = 2 ** 53;
+
+// Everything a figure's text may carry around its digits: commas, dollar signs and whitespace
+// (JSON's four, VT, FF, NBSP, BOM, LS, PS and every Unicode space separator).
+const ignoredInText =
+  /[,$\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
+// Optional sign, then decimal digits or 0x and hexadecimal digits. BigInt, Number and parseInt
+// each take other forms, so the grammar is checked here.
+const integerLiteral = /^([+-]?)(0[xX])?([0-9a-fA-F]+)$/;
+const decimalDigits = /^[0-9]+$/;
+
+/** A value that a count can hold: 0 up to the signed 64-bit maximum; anything else is 0. */
+function countValue(value: bigint): bigint {
+  return value >= 0n && value <= int64Max ? value : 0n;
+}
+
+function textToInt(text: string): bigint {
+  const match = integerLiteral.exec(text.replace(ignoredInText, ''));
+  if (match === null) return 0n;
+  const [, sign, hexPrefix, rawDigits] = match;
+  if (hexPrefix === undefined && !decimalDigits.test(rawDigits)) return 0n;
+  // Without leading zeros, a literal longer than the maximum's is out of range, and BigInt is
+  // never handed a huge text.
+  const digits = rawDigits.replace(/^0+(?=.)/, '');
+  if (digits.length > (hexPrefix === undefined ? 19 : 16)) return 0n;
+  const magnitude = BigInt(hexPrefix === undefined ? digits : `0x${digits}`);
+  return countValue(sign === '-' ? -magnitude : magnitude);
+}
+
+function numberToInt(number: JsonNumber): bigint {
+  const value = number.value;
+  if (!Number.isFinite(value) || value < 0) return 0n;
+  if (value < twoTo53) {
+    // Below 2^53 a double is exact for every integer, so the written form adds nothing.
+    const floor = Math.floor(value);
+    return BigInt(value - floor >= 0.5 ? floor + 1 : floor);
+  }
+  // Every double from 2^53 up is an integer already; only an integer literal has more digits.
+  if (!number.isInteger) return countValue(BigInt(value));
+  const digits = number.source;
+  return digits.length > 19 ? 0n : countValue(BigInt(digits));
+}
+
+/** A figure of the document as a count. */
+export function toCount(value: JsonValue | undefined): bigint {
+  if (typeof value === 'string') return textToInt(value);
+  if (value instanceof JsonNumber) return numberToInt(value);
+  return 0n;
+}

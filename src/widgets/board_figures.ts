@@ -1,0 +1,42 @@
+import { type Count, zeroCount } from '../count_repository/count';
+import { money, shareOf, shareText, thousands, type Share } from '../count_repository/formatting';
+import { boardTexts } from './texts';
+
+/** One of the board's figures: its value as shown and as heard, its label, whether it is red. */
+export type Figure = {
+  readonly shown: string;
+  readonly spoken: string;
+  readonly label: string;
+  readonly red: boolean;
+};
+
+// A screen reader would read the tilde of a share too small for its figure aloud: it is put in words.
+const spokenShare = (share: Share) =>
+  share.below ? `less than ${share.figure} percent` : shareText(share);
+
+/** The board's three figures, top to bottom. */
+export function boardFigures(count: Count): readonly Figure[] {
+  const givers = thousands(count.givers);
+  const raised = money(count.totalUsd);
+  const share = shareOf(count.totalUsd);
+  return [
+    { shown: givers, spoken: givers, label: boardTexts.givers, red: false },
+    { shown: raised, spoken: raised, label: boardTexts.raised, red: true },
+    { shown: shareText(share), spoken: spokenShare(share), label: boardTexts.share, red: false },
+  ];
+}
+
+/** How a screen reader reads one cell: its value, or its loading word, then its label. */
+export const cellSpeech = (figure: Figure, loading: boolean) =>
+  `${loading ? boardTexts.pendingSpoken : figure.spoken}, ${figure.label}`;
+
+/**
+ * What a screen reader hears of the board: the failure text, or each cell as it reads on its own,
+ * top to bottom; with no count yet, each cell's loading word.
+ */
+export function boardSpeech(count: Count | null, failed: boolean): string {
+  if (failed) return boardTexts.failure;
+  return boardFigures(count ?? zeroCount)
+    .map((figure) => `${cellSpeech(figure, count === null)}.`)
+    .join(' ');
+}
