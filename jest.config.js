@@ -1,3 +1,10 @@
+// The code that draws and its state run under React Native's preset (as Android renders it); the
+// rest, the count's data and the tooling, in plain Node: jest-expo would replace fetch with a stub.
+const drawn = ['main', 'widgets', 'theme', 'platform/views', 'platform/state'].map(
+  (folder) => `<rootDir>/test/src/${folder}/`,
+);
+const setupTest = '<rootDir>/test/support/setup.test.tsx';
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Failures once each, where their file ends (no summary that prints them all again).
@@ -10,19 +17,18 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
-      // Count data runs in plain Node: jest-expo would replace fetch with a stub.
-      displayName: 'data',
+      displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/ui/'],
+      testPathIgnorePatterns: ['/node_modules/', ...drawn],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual)'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/test/ui/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/test/ui/setup.ts'],
+      testMatch: [...drawn.map((folder) => `${folder}**/*.test.ts?(x)`), setupTest],
+      setupFiles: ['<rootDir>/test/support/setup.ts'],
     },
   ],
 };

@@ -11,7 +11,7 @@ import { Rule } from './rule';
 import { maths } from './texts';
 
 /** Only the line that outdoes the richest man stands out. */
-export function amountWeight(label: string): '400' | '800' {
+function amountWeight(label: string): '400' | '800' {
   return label.startsWith('Richer') ? '800' : '400';
 }
 

@@ -1,6 +1,6 @@
 import { trimmed } from './jest_reporter';
 
-const ours = '      at getByRole (test/ui/faces.test.tsx:101:30)';
+const ours = '      at getByRole (test/src/main/faces.test.tsx:101:30)';
 const theirs = '      at _next (node_modules/@babel/runtime/helpers/asyncToGenerator.js:17:9)';
 // As Jest colours a frame on a terminal.
 const coloured = `\u001b[2m${theirs}\u001b[22m`;
@@ -17,7 +17,7 @@ describe("the Jest reporter's failures", () => {
   });
 
   it('leaves a message that names node_modules as it is', () => {
-    const message = `Cannot find module node_modules/x from test/ui/a.test.tsx\n${ours}`;
+    const message = `Cannot find module node_modules/x from test/src/a.test.tsx\n${ours}`;
     expect(trimmed(message)).toBe(message);
   });
 });

@@ -1,5 +1,9 @@
 // Just enough of a TrueType reader to ask a face which characters it maps, how wide and how tall
 // their glyphs are, and which layout features it keeps.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { faceFile, projectRoot, type InterWeight } from '../../project';
 
 export type Face = {
   readonly unitsPerEm: number;
@@ -102,3 +106,7 @@ export function readFace(b: Buffer): Face {
     },
   };
 }
+
+/** A weight's face as Android embeds it, where the project keeps it. */
+export const shippedFace = (weight: InterWeight | `${InterWeight}`): Face =>
+  readFace(readFileSync(path.join(projectRoot, faceFile(Number(weight) as InterWeight, 'ttf'))));
