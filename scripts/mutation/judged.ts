@@ -46,6 +46,14 @@ const inTheBrowser =
 export const judged: readonly Judged[] = [
   {
     file: http,
+    code: '{ cache: options.cache }',
+    mutator: 'ObjectLiteral',
+    replacement: '{}',
+    reason:
+      'Killed by the browser tests (e2e/cached_count.test.ts): only the web client asks for a cache mode, and Jest never loads it.',
+  },
+  {
+    file: http,
     code: 'declared.trim()',
     mutator: 'MethodExpression',
     replacement: 'declared',
