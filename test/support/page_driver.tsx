@@ -25,6 +25,9 @@ let client = new HandClient();
 /** The client the page's repository is given. */
 export const handClient = () => client;
 
+/** The client module as a page test mocks it: every page is handed the current hand client. */
+export const handClientModule = { newHttpClient: () => client };
+
 /** A new client for the next page, with no requests yet. */
 export function newHandClient(): HandClient {
   client = new HandClient();

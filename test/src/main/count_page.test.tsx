@@ -27,12 +27,10 @@ import {
 } from '../../support/page_driver';
 import { readingOf, stops, TalkBack } from '../../support/talkback';
 
-jest.mock('../../../src/platform/transport/client', () => ({
-  newHttpClient: () =>
-    jest
-      .requireActual<typeof import('../../support/page_driver')>('../../support/page_driver')
-      .handClient(),
-}));
+jest.mock(
+  '../../../src/platform/transport/client',
+  () => jest.requireActual('../../support/page_driver').handClientModule,
+);
 
 type Element = ReturnType<typeof screen.getByText>;
 

@@ -9,12 +9,10 @@ import { advancesOf } from '../../support/drawing';
 import { shippedFace } from '../../support/sfnt';
 import { answer, newHandClient } from '../../support/page_driver';
 
-jest.mock('../../../src/platform/transport/client', () => ({
-  newHttpClient: () =>
-    jest
-      .requireActual<typeof import('../../support/page_driver')>('../../support/page_driver')
-      .handClient(),
-}));
+jest.mock(
+  '../../../src/platform/transport/client',
+  () => jest.requireActual('../../support/page_driver').handClientModule,
+);
 
 type Element = ReturnType<typeof screen.getByText>;
 type Insets = { readonly top: number; readonly bottom: number; left: number; right: number };
