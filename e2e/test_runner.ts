@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // A test gives up after this (and, under Node 20, so does a whole file); the slowest takes seconds.
-export const testTimeoutMs = 120_000;
+const testTimeoutMs = 120_000;
 
 /** Node's arguments for running `files`, with `options` for its test runner. */
 export function testRunnerArgs(

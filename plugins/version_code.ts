@@ -6,7 +6,7 @@ import { releasePackagingTask } from './release_signing';
 export const buildNumberSetting = 'PLIM_BUILD_NUMBER';
 
 // The store takes no version code above this, and each upload needs a higher one than the last.
-export const largestVersionCode = 2100000000;
+const largestVersionCode = 2100000000;
 
 const marker = '// plim: the version code is the build number';
 
@@ -36,7 +36,7 @@ gradle.taskGraph.whenReady { graph ->
 `;
 
 /** The template's build.gradle with the version code read from the build number. */
-export function versionCodeFromBuildNumber(contents: string): string {
+function versionCodeFromBuildNumber(contents: string): string {
   if (contents.includes(marker)) return contents;
   const literal = /^(\s*)versionCode\s+\d+\s*$/m;
   if (!literal.test(contents)) throw new Error('app/build.gradle has no versionCode to replace');

@@ -21,7 +21,7 @@ const colour = /\u001b\[[0-9;]*m/g;
 const closingLine = /^[\w:.-]+: (\d+) passed, (\d+) failed\b/;
 
 /** The counts of a step's last closing line in `output`, if it printed one. */
-export function countsIn(output: string): { passed: number; failed: number } | null {
+function countsIn(output: string): { passed: number; failed: number } | null {
   let found: { passed: number; failed: number } | null = null;
   for (const line of output.replace(colour, '').split('\n')) {
     const match = closingLine.exec(line.trim());
