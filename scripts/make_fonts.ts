@@ -16,9 +16,11 @@ import * as texts from '../src/widgets/texts';
 
 const { boardTexts, maths, pageTexts, whatYouGet, whereItGoes } = texts;
 
-/** Digits, grouping, the decimal point, the dollar, percent, the "less than" tilde, the dash shown
- * while loading. A count holds no value below zero. */
-export const figureCharacters = '0123456789,.$%~\u2014';
+/**
+ * Digits, grouping, the decimal point, the dollar, percent, the "less than" tilde and the dash
+ * shown while loading. A count holds no value below zero.
+ */
+const figureCharacters = '0123456789,.$%~\u2014';
 
 /**
  * What the URL parser can leave in a host name, asked of the parser itself: lower-case letters,
@@ -26,7 +28,7 @@ export const figureCharacters = '0123456789,.$%~\u2014';
  * Anything else is lower-cased, punycoded or refused. The address itself is only shared, never
  * drawn.
  */
-export function hostCharacters(): string {
+function hostCharacters(): string {
   const kept = new Set<string>(new URL('https://[::1]').hostname);
   for (let code = 0x21; code < 0x7f; code++) {
     try {
@@ -79,7 +81,7 @@ const layoutFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 
 const nameIds = [0, 1, 2, 3, 4, 5, 6, 13, 14];
 
 /** The characters the faces keep, sorted by code point. */
-export function drawnCharacters(): string {
+function drawnCharacters(): string {
   const written = [...drawnTexts(texts), ...upperCased.map((text) => text.toUpperCase())];
   const found = new Set<string>([' ', ...figureCharacters, ...hostCharacters()]);
   for (const ch of written.join('')) {
