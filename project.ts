@@ -6,7 +6,7 @@ import path from 'node:path';
 
 export const projectRoot = __dirname;
 
-/** The app's sources: what the faces are cut for, and what the first frame renders. */
+/** The app's sources: what the first frame renders. */
 export const sourceDir = 'src';
 
 /** The weights of Inter the app draws, each shipped as its own face. */

@@ -4,13 +4,13 @@ import path from 'node:path';
 import { convert } from 'fontverter';
 
 import { faceFile, interWeights as weights, projectRoot } from '../../project';
-import { makeFaces, writtenTexts } from '../../scripts/make_fonts';
+import { makeFaces } from '../../scripts/make_fonts';
 import { readFace } from '../support/sfnt';
 
 const committed = (file: string) => readFileSync(path.join(projectRoot, file));
 
 describe('the committed faces', () => {
-  it('are byte for byte what scripts/make_fonts.ts makes from the sources now', async () => {
+  it('are byte for byte what `npx tsx scripts/make_fonts.ts` makes now', async () => {
     const made = await makeFaces();
 
     expect([...made.keys()].sort()).toEqual(
@@ -36,28 +36,4 @@ describe('the committed faces', () => {
       expect(woff2.features('GSUB')).toEqual(ttf.features('GSUB'));
     },
   );
-});
-
-describe('the texts the faces are cut for', () => {
-  it('are every string, template part and JSX text of a module, module names aside', () => {
-    const source = `
-      import { Text } from 'react-native';
-      export { x } from './elsewhere';
-      type Role = 'displayLarge' | 'bodyMedium';
-      const face = require('@scope/face.ttf');
-      const label = "Give one dollar";
-      const message = (host: string) => \`Could not open \${host} now\${'!'}\`;
-      export const title = <Text>One from you.<Text>{'\\u2014'}</Text></Text>;
-    `;
-
-    expect(writtenTexts('sample.tsx', source)).toEqual([
-      'Give one dollar',
-      'Could not open ',
-      ' now',
-      '!',
-      '',
-      'One from you.',
-      '\u2014',
-    ]);
-  });
 });

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { type RefreshControlProps, ScrollView } from 'react-native';
 
 import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
+import { boardTexts } from '../../src/widgets/texts';
 
 // Drives the page as its user and its network do. A page test mocks the client module so that
 // `newHttpClient` returns `handClient()` (a mock's factory may only reach this module through
@@ -34,8 +35,8 @@ export function newHandClient(): HandClient {
   return client;
 }
 
-const dash = '—';
-export const failureText = 'The count is out of reach. Pull down to fetch it again.';
+const dash = boardTexts.pending;
+export const failureText = boardTexts.failure;
 
 export function jsonResponse(body: string, status = 200): HttpResponse {
   const bytes = new TextEncoder().encode(body);
@@ -88,7 +89,7 @@ export function expectBoard(board: Board) {
   if (board === 'failure') {
     expect(screen.getByText(failureText, drawn)).toBeOnTheScreen();
     expect(screen.queryByText(dash, drawn)).toBeNull();
-    expect(screen.queryByText('PEOPLE WHO GAVE', drawn)).toBeNull();
+    expect(screen.queryByText(boardTexts.givers.toUpperCase(), drawn)).toBeNull();
   } else if (board === 'dashes') {
     expect(screen.getAllByText(dash, drawn)).toHaveLength(3);
     expect(screen.queryByText(failureText, drawn)).toBeNull();

@@ -1,7 +1,6 @@
 // An HTTP media type (RFC 9110, 8.3.1): type "/" subtype, then parameters, each "; name=value"
 // with the value a token or a quoted string. Spaces may stand around the "=" and after a value;
 // anything else is no media type.
-// Regular expressions rather than strings, so that none of their characters reach the faces.
 // A token is one or more of the visible characters but separators.
 const typeAndSubtype = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 // A quoted string holds VT, space and the visible and upper Latin-1 characters but the quote and

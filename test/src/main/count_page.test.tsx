@@ -13,6 +13,14 @@ import { PlimApp } from '../../../src/main';
 import { refillDelay } from '../../../src/platform/views/announcer';
 import { siteHost, siteUrl } from '../../../src/settings';
 import {
+  boardTexts,
+  maths,
+  pageTexts,
+  whatYouGet,
+  whereItGoes,
+  wordmarkTexts,
+} from '../../../src/widgets/texts';
+import {
   answer,
   type Board,
   expectBoard,
@@ -86,26 +94,23 @@ async function expectNothingEscaped() {
 
 async function tellSomeone() {
   share.mockClear();
-  await user.press(screen.getByRole('button', { name: 'Tell someone' }));
+  await user.press(screen.getByRole('button', { name: pageTexts.tell }));
   await settle();
   expect(share).toHaveBeenCalledTimes(1);
   const [content] = share.mock.calls[0];
-  expect(content.title).toBe('PLIM ME');
+  expect(content.title).toBe(pageTexts.appTitle);
   return content.message as string;
 }
 
 type Step =
   'pull' | 'action' | readonly ['count', number, bigint, bigint] | readonly ['failure', number];
 
-const fetchAgainLabel = 'Fetch the count again';
+const fetchAgainLabel = boardTexts.fetchAgain;
 
 /** The board's stops for a screen reader: natively one, over the whole board in every look. */
 function boardStops(): Element[] {
-  return stops().filter((stop) =>
-    /(People who gave|Raised so far|Of the way past the richest man alive|out of reach)/.test(
-      readingOf(stop),
-    ),
-  );
+  const board = [boardTexts.givers, boardTexts.raised, boardTexts.share, boardTexts.failure];
+  return stops().filter((stop) => board.some((text) => readingOf(stop).includes(text)));
 }
 
 /** The labels of the actions a screen reader offers on each of the board's stops. */
@@ -228,17 +233,17 @@ describe('the page states', () => {
     collect(screen.root);
     const page = texts.join(' ').toLowerCase();
     const positions = [
-      'plim',
-      'there are eight billion of us. one dollar each and i am the richest man alive. that is the whole idea.',
-      'people who gave',
-      'the maths, unflattering',
-      'a very good month',
-      'where it goes',
-      'what you get',
-      'give one dollar',
-      'tell someone',
-      'unconditional personal gifts to an individual. nothing is sold, promised or delivered. 18+.',
-    ].map((text) => page.indexOf(text));
+      wordmarkTexts.widest,
+      pageTexts.intro,
+      boardTexts.givers,
+      maths.kicker,
+      maths.rows[0][0],
+      whereItGoes.kicker,
+      whatYouGet.kicker,
+      pageTexts.give,
+      pageTexts.tell,
+      pageTexts.disclaimer,
+    ].map((text) => page.indexOf(text.toLowerCase()));
     expect(positions).not.toContain(-1);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   });
@@ -302,8 +307,8 @@ describe('on an edge-to-edge screen', () => {
     }
     return sum;
   }
-  const title = () => screen.getByRole('header', { name: 'PLIM\nME.' });
-  const footnote = () => screen.getByText(/^Unconditional personal gifts/);
+  const title = () => screen.getByRole('header', { name: `${wordmarkTexts.title}.` });
+  const footnote = () => screen.getByText(pageTexts.disclaimer);
 
   it('keeps the content clear of the status bar and the navigation bar', () => {
     const view = render(<PlimApp />);
@@ -370,7 +375,7 @@ describe('a pull while the first fetch is pending', () => {
 });
 
 const figuresSpoken = (givers: string, dollars: string, share: string) =>
-  `${givers}, People who gave. ${dollars}, Raised so far. ${share}, Of the way past the richest man alive.`;
+  `${givers}, ${boardTexts.givers}. ${dollars}, ${boardTexts.raised}. ${share}, ${boardTexts.share}.`;
 
 describe('fetching again without the pull gesture', () => {
   const first = ['count', 0, 1234n, 5678n] as const;
@@ -562,7 +567,7 @@ describe('Tell someone', () => {
     await answer(0, BigInt(givers), BigInt(totalUsd));
     expect(await tellSomeone()).toBe(told);
     // The share sheet took it: nothing is copied and no message follows.
-    expect(screen.queryByText(/^Copied/)).toBeNull();
+    expect(screen.queryByText(pageTexts.copied)).toBeNull();
   });
 
   it.each<[string, () => Promise<never>]>([
@@ -577,19 +582,19 @@ describe('Tell someone', () => {
     render(<PlimApp />);
     await answer(0, 5n, 5n);
     share.mockImplementation(sheet);
-    await user.press(screen.getByRole('button', { name: 'Tell someone' }));
+    await user.press(screen.getByRole('button', { name: pageTexts.tell }));
     await settle();
 
     expect(share).toHaveBeenCalledTimes(1);
     expectBoard(['5', '$5']);
-    expect(screen.queryByText(/Could not open/)).toBeNull();
+    expect(screen.queryByText(pageTexts.couldNotOpen(siteHost))).toBeNull();
     await expectNothingEscaped();
   });
 });
 
 describe('Give one dollar', () => {
-  const message = `Could not open ${siteHost}`;
-  const give = () => user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+  const message = pageTexts.couldNotOpen(siteHost);
+  const give = () => user.press(screen.getByRole('button', { name: pageTexts.give }));
 
   it('hands the site address to the opener unchanged and shows nothing when it opens', async () => {
     render(<PlimApp />);
@@ -603,7 +608,7 @@ describe('Give one dollar', () => {
   it('says the site could not be opened for four seconds when no app takes it', async () => {
     openURL.mockRejectedValue(new Error("Could not open URL 'https://plim.me': No Activity"));
     render(<PlimApp />);
-    await user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+    await user.press(screen.getByRole('button', { name: pageTexts.give }));
     await settle();
 
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -616,8 +621,8 @@ describe('Give one dollar', () => {
   it('shows the messages of two failed taps one after the other', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     render(<PlimApp />);
-    await user.press(screen.getByRole('button', { name: 'Give one dollar' }));
-    await user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+    await user.press(screen.getByRole('button', { name: pageTexts.give }));
+    await user.press(screen.getByRole('button', { name: pageTexts.give }));
     await settle();
 
     expect(screen.getAllByText(message)).toHaveLength(1);

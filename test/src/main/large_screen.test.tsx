@@ -5,6 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlimApp } from '../../../src/main';
 import { siteHost } from '../../../src/settings';
 import { plimTheme } from '../../../src/theme/plim_theme';
+import {
+  boardTexts,
+  maths,
+  pageTexts,
+  whereItGoes,
+  wordmarkTexts,
+} from '../../../src/widgets/texts';
 import { advancesOf } from '../../support/drawing';
 import { shippedFace } from '../../support/sfnt';
 import { answer, newHandClient } from '../../support/page_driver';
@@ -129,8 +136,8 @@ afterEach(() => {
 });
 
 const hidden = { includeHiddenElements: true };
-const paragraph =
-  'No company in between. No foundation. Nothing is withheld for servers, because the truth is he keeps it.';
+const paragraph = whereItGoes.paragraphs[0];
+const title = () => screen.getByRole('header', { name: `${wordmarkTexts.title}.` });
 
 describe('the page on a large screen', () => {
   it.each([
@@ -145,13 +152,13 @@ describe('the page on a large screen', () => {
 
     // The texts and the buttons keep their gutters inside the column.
     const texts: [string, Element, 'border' | 'content'][] = [
-      ['the title', screen.getByRole('header', { name: 'PLIM\nME.' }), 'border'],
-      ['the intro', screen.getByText(/^There are eight billion of us/), 'content'],
-      ['a figure', screen.getByText('RAISED SO FAR', hidden), 'border'],
+      ['the title', title(), 'border'],
+      ['the intro', screen.getByText(pageTexts.intro), 'content'],
+      ['a figure', screen.getByText(boardTexts.raised.toUpperCase(), hidden), 'border'],
       ['a paragraph', screen.getByText(paragraph), 'content'],
-      ['the maths table', screen.getByText(/^That last line/), 'border'],
-      ['Give one dollar', screen.getByRole('button', { name: 'Give one dollar' }), 'border'],
-      ['the disclaimer', screen.getByText(/^Unconditional personal gifts/), 'border'],
+      ['the maths table', screen.getByText(maths.note), 'border'],
+      ['the give button', screen.getByRole('button', { name: pageTexts.give }), 'border'],
+      ['the disclaimer', screen.getByText(pageTexts.disclaimer), 'border'],
     ];
     for (const [name, element, edge] of texts) {
       expect([name, boxOf(element, window.width)[edge]]).toEqual([name, measure]);
@@ -197,8 +204,11 @@ describe('the page on a large screen', () => {
         );
       // The three figures of the board, the four amounts of the table.
       expect(figures).toHaveLength(7);
-      const title = screen.getByRole('header', { name: 'PLIM\nME.' });
-      const firstLine = { ...title, props: { ...title.props, children: 'PLIM' } } as Element;
+      const header = title();
+      const firstLine = {
+        ...header,
+        props: { ...header.props, children: wordmarkTexts.widest },
+      } as Element;
       for (const [name, element] of [
         ...figures.map((figure) => [figure.props.children, figure] as const),
         ['the title', firstLine] as const,
@@ -220,10 +230,10 @@ describe('the page on a large screen', () => {
       jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity'));
       await showPage(window);
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      await user.press(screen.getByRole('button', { name: 'Give one dollar' }));
+      await user.press(screen.getByRole('button', { name: pageTexts.give }));
       await act(async () => {});
 
-      const bar = screen.getByText(`Could not open ${siteHost}`).parent?.parent as Element;
+      const bar = screen.getByText(pageTexts.couldNotOpen(siteHost)).parent?.parent as Element;
       // The bar itself: the box drawn in the snack bar's colour.
       expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(
         plimTheme().colors.inverseSurface,

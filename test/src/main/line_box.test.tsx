@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { PlimApp } from '../../../src/main';
 import type { HttpClient, HttpResponse } from '../../../src/platform/transport/http';
 import { interMetrics } from '../../../src/platform/views/ink_text';
+import { wordmarkTexts } from '../../../src/widgets/texts';
 import { android14, f, laterAndroid, spToDp, type Curves } from '../../support/font_scale';
 import { shippedFace, type Face } from '../../support/sfnt';
 import { jsonResponse } from '../../support/page_driver';
@@ -173,7 +174,7 @@ describe("Android's line boxes", () => {
     for (const at of screens) {
       await act(async () => setScreen(at));
       const texts = textViews();
-      expect(texts.map((drawn) => drawn.text).join(' ')).toContain('PLIM');
+      expect(texts.map((drawn) => drawn.text).join(' ')).toContain(wordmarkTexts.widest);
       for (const drawn of texts) {
         const { top, bottom } = clipped(drawn, at);
         if (top > 0 || bottom > 0) {

@@ -6,18 +6,20 @@ import { accentRed, ink, mutedGrey } from '../../../src/palette';
 import { gutter } from '../../../src/theme/layout';
 import { boardSpeech } from '../../../src/widgets/board_figures';
 import { CountBoard } from '../../../src/widgets/count_board';
+import { boardTexts } from '../../../src/widgets/texts';
 import { spToDp } from '../../support/font_scale';
 import { renderWithTheme } from '../../support/render';
 import { stops } from '../../support/talkback';
 import { advances, colourOf, hidden, rich, styleOf, type Styled } from '../../support/drawing';
 
-const failureText = 'The count is out of reach. Pull down to fetch it again.';
-const labels = ['PEOPLE WHO GAVE', 'RAISED SO FAR', 'OF THE WAY PAST THE RICHEST MAN ALIVE'];
+const { failure: failureText, pending: dash, pendingSpoken } = boardTexts;
+const sources = [boardTexts.givers, boardTexts.raised, boardTexts.share];
+const labels = sources.map((source) => source.toUpperCase());
 
-const sources = ['People who gave', 'Raised so far', 'Of the way past the richest man alive'];
-
+const quoted = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The board's one stop for a screen reader, over what it draws. */
-const boardStop = () => screen.getByLabelText(/People who gave|out of reach/);
+const boardStop = () =>
+  screen.getByLabelText(new RegExp(`${quoted(boardTexts.givers)}|^${quoted(failureText)}$`));
 
 describe('CountBoard', () => {
   it.each([
@@ -27,7 +29,7 @@ describe('CountBoard', () => {
     renderWithTheme(<CountBoard count={rich} loading={loading} failed={failed} />);
 
     expect(colourOf(screen.getByText(failureText, hidden))).toBe(mutedGrey);
-    expect(screen.queryByText('—', hidden)).toBeNull();
+    expect(screen.queryByText(dash, hidden)).toBeNull();
     expect(screen.queryByText('1,234,567', hidden)).toBeNull();
     for (const label of labels) expect(screen.queryByText(label, hidden)).toBeNull();
     expect(screen.queryAllByTestId('rule', hidden)).toHaveLength(0);
@@ -37,8 +39,8 @@ describe('CountBoard', () => {
   it.each([
     {
       loading: true,
-      values: ['—', '—', '—'],
-      spoken: ['Loading', 'Loading', 'Loading'],
+      values: [dash, dash, dash],
+      spoken: [pendingSpoken, pendingSpoken, pendingSpoken],
     },
     {
       loading: false,
@@ -99,7 +101,7 @@ describe('CountBoard', () => {
     renderWithTheme(
       <CountBoard count={new Count(7n, rich.totalUsd)} loading={false} failed={false} />,
     );
-    fireEvent(screen.getByText('RAISED SO FAR', hidden), 'layout', {
+    fireEvent(screen.getByText(labels[1], hidden), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
     });
 
@@ -138,7 +140,7 @@ describe('CountBoard', () => {
       const fontScale = parseInt(setting, 10) / 100;
       Dimensions.set({ window: { width: boardWidth, height: 800, scale: 2.625, fontScale } });
       const view = renderWithTheme(<CountBoard count={count} loading={false} failed={false} />);
-      fireEvent(screen.getByText('RAISED SO FAR', hidden), 'layout', {
+      fireEvent(screen.getByText(labels[1], hidden), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: boardWidth, height: 400 } },
       });
       for (const probe of screen.getAllByTestId('size-probe', hidden)) {
@@ -185,13 +187,13 @@ describe('CountBoard', () => {
 });
 
 describe("the share cell's spoken words", () => {
-  const share = 'Of the way past the richest man alive';
+  const share = boardTexts.share;
 
   it('reads a share too small to show in words, shown as it is', () => {
     renderWithTheme(<CountBoard count={new Count(1n, 1n)} loading={false} failed={false} />);
     expect(screen.getByText('~0.000001%', hidden)).toBeOnTheScreen();
     // The other figures read as they show.
-    const heard = `1, People who gave. $1, Raised so far. less than 0.000001 percent, ${share}.`;
+    const heard = `1, ${boardTexts.givers}. $1, ${boardTexts.raised}. less than 0.000001 percent, ${share}.`;
     expect(boardStop().props.accessibilityLabel).toBe(heard);
     expect(boardSpeech(new Count(1n, 1n), false)).toBe(heard);
   });

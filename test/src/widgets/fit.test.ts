@@ -1,4 +1,5 @@
 import { oneLineSize } from '../../../src/widgets/fit';
+import { boardTexts } from '../../../src/widgets/texts';
 import { advances } from '../../support/drawing';
 
 describe('oneLineSize', () => {
@@ -25,7 +26,7 @@ describe('oneLineSize', () => {
   });
 
   it.each([
-    ['—', 48],
+    [boardTexts.pending, 48],
     ['0', 48],
     ['$1,000', 48],
     ['0.000250%', 48],

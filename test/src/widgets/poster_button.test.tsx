@@ -2,6 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { ink, paper } from '../../../src/palette';
 import { PosterButton } from '../../../src/widgets/poster_button';
+import { pageTexts } from '../../../src/widgets/texts';
 import { renderWithTheme } from '../../support/render';
 import { colourOf, styleOf } from '../../support/drawing';
 
@@ -33,10 +34,10 @@ describe('PosterButton', () => {
 
   it('calls onTap on every tap, also two in quick succession', async () => {
     const onTap = jest.fn();
-    renderWithTheme(<PosterButton label="Give one dollar" filled onTap={onTap} />);
+    renderWithTheme(<PosterButton label={pageTexts.give} filled onTap={onTap} />);
     const user = userEvent.setup();
 
-    const button = screen.getByRole('button', { name: 'Give one dollar' });
+    const button = screen.getByRole('button', { name: pageTexts.give });
     await user.press(button);
     await user.press(button);
 

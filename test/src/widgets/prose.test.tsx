@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { accentRed, mutedGrey } from '../../../src/palette';
 import { Prose } from '../../../src/widgets/prose';
 import { mathsProse, whatYouGetProse, whereItGoesProse } from '../../../src/widgets/sections';
+import { maths, whatYouGet, whereItGoes } from '../../../src/widgets/texts';
 import { renderWithTheme } from '../../support/render';
 import { colourOf, hidden } from '../../support/drawing';
 
@@ -17,23 +18,22 @@ describe('prose sections', () => {
       </>,
     );
 
-    for (const kicker of ['THE MATHS, UNFLATTERING', 'WHERE IT GOES', 'WHAT YOU GET']) {
-      expect(colourOf(screen.getByText(kicker))).toBe(accentRed);
+    const sections = [maths, whereItGoes, whatYouGet];
+    for (const { kicker } of sections) {
+      expect(colourOf(screen.getByText(kicker.toUpperCase()))).toBe(accentRed);
+      expect(screen.queryByText(kicker)).toBeNull();
     }
-    expect(screen.queryByText('Where it goes')).toBeNull();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
-      'How far one dollar actually goes.',
-      'To one person. Named. All of it.',
-      'Nothing. Plus a number that is yours.',
-    ]);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(
+      sections.map(({ heading }) => heading),
+    );
   });
 
   it('shows a section without paragraphs as its rule, kicker and heading only', () => {
     renderWithTheme(mathsProse);
 
     expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual([
-      'THE MATHS, UNFLATTERING',
-      'How far one dollar actually goes.',
+      maths.kicker.toUpperCase(),
+      maths.heading,
     ]);
     expect(screen.getAllByTestId('rule', hidden)).toHaveLength(1);
   });

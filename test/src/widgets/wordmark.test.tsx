@@ -5,6 +5,7 @@ import { Count } from '../../../src/count_repository';
 import { accentRed, ink } from '../../../src/palette';
 import { CountBoard } from '../../../src/widgets/count_board';
 import { mathsTable, whereItGoesProse, wordmark } from '../../../src/widgets/sections';
+import { boardTexts, wordmarkTexts } from '../../../src/widgets/texts';
 import { renderWithTheme } from '../../support/render';
 import { colourOf, hidden, styleOf } from '../../support/drawing';
 
@@ -20,11 +21,11 @@ describe('the wordmark', () => {
       </>,
     );
     // The board across the whole test window, wider than the page's column, so that they fit.
-    fireEvent(screen.getByText('RAISED SO FAR', hidden), 'layout', {
+    fireEvent(screen.getByText(boardTexts.raised.toUpperCase(), hidden), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: Dimensions.get('window').width, height: 400 } },
     });
 
-    const title = screen.getByRole('header', { name: 'PLIM\nME.' });
+    const title = screen.getByRole('header', { name: `${wordmarkTexts.title}.` });
     expect(title.props.allowFontScaling).toBe(false);
     expect(styleOf(title)).toMatchObject({ fontSize: 76, color: ink });
     expect(colourOf(within(title).getByText('.'))).toBe(accentRed);
@@ -34,8 +35,8 @@ describe('the wordmark', () => {
       // The probes measure the setting; they are not shown.
       .filter((t) => t.props.allowFontScaling === false && t.props.testID !== 'size-probe')
       .map((t) => t.props.children);
-    expect(fixed).toEqual([['PLIM\nME', expect.anything()]]);
-    expect(screen.getByText('One from you.').props.allowFontScaling).not.toBe(false);
+    expect(fixed).toEqual([[wordmarkTexts.title, expect.anything()]]);
+    expect(screen.getByText(wordmarkTexts.strapline).props.allowFontScaling).not.toBe(false);
   });
 
   it.each([
@@ -44,7 +45,7 @@ describe('the wordmark', () => {
     [198, 55, 70],
   ])('fits the title into a wordmark %d dp wide at a size from %d to %d', (width, least, most) => {
     renderWithTheme(wordmark);
-    fireEvent(screen.getByText('One from you.'), 'layout', {
+    fireEvent(screen.getByText(wordmarkTexts.strapline), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
     });
 

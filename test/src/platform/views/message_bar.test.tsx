@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useMessageQueue, type MessageQueue } from '../../../../src/platform/state/message_queue';
 import { MessageBar } from '../../../../src/platform/views/message_bar';
 import { plimTheme } from '../../../../src/theme/plim_theme';
+import { pageTexts } from '../../../../src/widgets/texts';
 import { renderWithTheme } from '../../../support/render';
 
 /** The bar as the page holds it, with its queue handed out for the test to post to. */
@@ -24,7 +25,7 @@ const liveRegions = () =>
   );
 
 describe('the message bar', () => {
-  it.each(['Could not open plim.me', 'Copied. Paste it anywhere.'])(
+  it.each([pageTexts.couldNotOpen('plim.me'), pageTexts.copied])(
     'puts "%s" into a live region that was there, empty, before it',
     async (text) => {
       jest.useFakeTimers();
@@ -59,9 +60,9 @@ describe('the message bar', () => {
     };
     let queue: MessageQueue | undefined;
     renderWithTheme(<Bar onQueue={(q) => (queue = q)} />, { theme });
-    await act(async () => queue!.post('Copied. Paste it anywhere.'));
+    await act(async () => queue!.post(pageTexts.copied));
 
-    const text = screen.getByText('Copied. Paste it anywhere.');
+    const text = screen.getByText(pageTexts.copied);
     expect(StyleSheet.flatten(text.props.style).color).toBe('#F0E0D0');
     expect(StyleSheet.flatten(text.parent?.parent?.props.style).backgroundColor).toBe('#102030');
   });
