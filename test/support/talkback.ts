@@ -58,6 +58,14 @@ const isLive = (node: Node) =>
 /** A native view: a host node, but not a text nested in a text, which is a span of its parent. */
 const isView = (node: Node) => node.type !== 'Text' || node.parent?.type !== 'Text';
 
+/** The native view that holds `node`, if any. */
+function parentView(node: Node): Node | null {
+  for (let up = node.parent; up !== null; up = up.parent) {
+    if (typeof up.type === 'string' && isView(up)) return up;
+  }
+  return null;
+}
+
 /** The live region a change of `node` is sent from: the node's own or an ancestor's, if any. */
 function liveRegionOf(node: Node): Node | null {
   for (let up: Node | null = node; up !== null; up = up.parent) if (isLive(up)) return up;
@@ -100,8 +108,9 @@ type Utterance = { readonly words: string; readonly until: number };
  * change is heard, after the behaviour of AOSP's View and ViewRootImpl and of google/talkback.
  * It is a model of that behaviour, not its code; only a device confirms it.
  *
- * - A change of what a view reads (its description, or a text view's text) that is not in a live
- *   region goes to ViewRootImpl. With the throttle flag off, the changes within 100 ms of the first
+ * - A change of what a view reads (its description, or a text view's text), and a view coming
+ *   into or leaving another (a change of that other), goes, if not in a live region, to
+ *   ViewRootImpl. With the throttle flag off, the changes within 100 ms of the first
  *   are sent as one event, 100 ms after it, from their common ancestor; with it on, each is sent
  *   at once from its own view.
  * - Such an event is spoken only if it comes from the focused node or from inside it
@@ -126,6 +135,7 @@ export class TalkBack {
   private node: Node | null = null;
   private lost = false;
   private readings = new Map<Node, string>();
+  private parents = new Map<Node, Node | null>();
   private actions = new Map<Node, readonly { name: string; label?: string }[]>();
   private merging: { source: Node; due: number } | null = null;
   private speaking: Utterance | null = null;
@@ -177,20 +187,36 @@ export class TalkBack {
       this.node = null;
       this.lost = true;
     }
-    // In the order of the views, a region's change once however many views inside it changed.
-    const regions = new Set<Node>();
-    for (const node of nodes.filter(isView)) {
-      const before = this.readings.get(node);
-      if (before === undefined || before === ownWords(node)) continue;
-      const region = liveRegionOf(node);
-      if (region !== null) {
-        if (!regions.has(region)) this.liveRegionChanged(region, now);
-        regions.add(region);
-      } else if (this.setup.reduceThrottle) this.contentChanged(node, now);
-      else if (this.merging === null) this.merging = { source: node, due: now + mergeWindow };
-      else this.merging.source = commonAncestor(this.merging.source, node);
+    for (const source of this.changedViews(nodes)) {
+      const region = liveRegionOf(source);
+      if (region !== null) this.liveRegionChanged(region, now);
+      else if (this.setup.reduceThrottle) this.contentChanged(source, now);
+      else if (this.merging === null) this.merging = { source, due: now + mergeWindow };
+      else this.merging.source = commonAncestor(this.merging.source, source);
     }
     this.remember();
+  }
+
+  /**
+   * The views a change is sent from, in their order, each once: a view whose words changed, and
+   * the view that a view came into or left. A change inside a live region is the region's.
+   */
+  private changedViews(nodes: Node[]): Set<Node> {
+    const sources = new Set<Node>();
+    const add = (node: Node | null) => {
+      if (node !== null && this.readings.has(node)) sources.add(liveRegionOf(node) ?? node);
+    };
+    const views = nodes.filter(isView);
+    for (const node of views) {
+      const before = this.readings.get(node);
+      if (before === undefined) add(parentView(node));
+      else if (before !== ownWords(node)) add(node);
+    }
+    const present = new Set(views);
+    for (const [node, parent] of this.parents) {
+      if (!present.has(node) && parent !== null && present.has(parent)) add(parent);
+    }
+    return sources;
   }
 
   /** Sends and says, in time order, what falls due up to `to`. */
@@ -255,9 +281,10 @@ export class TalkBack {
   }
 
   private remember(): void {
-    const nodes = hostNodes();
-    this.readings = new Map(nodes.map((node: Node) => [node, ownWords(node)]));
-    this.takeActions(nodes);
+    const views = hostNodes().filter(isView);
+    this.readings = new Map(views.map((node: Node) => [node, ownWords(node)]));
+    this.parents = new Map(views.map((node: Node) => [node, parentView(node)]));
+    this.takeActions(views);
   }
 
   private takeActions(nodes: Node[]): void {

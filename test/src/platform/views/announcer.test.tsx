@@ -30,7 +30,7 @@ describe.each(androidBuilds)('the announcer, %s', (_build, setup) => {
     ['two announcements', ['Seven', 'Eight']],
     ['the same words twice', ['Seven', 'Seven']],
     ['three announcements within 30 s', ['Seven', 'Eight', 'Seven']],
-  ])('says each of %s once, wherever the focus is', async (_title, texts) => {
+  ])('says each of %s once', async (_title, texts) => {
     const talkBack = new TalkBack(setup);
     const view = render(<Page said={null} stop="" />);
     talkBack.listen();
@@ -46,24 +46,32 @@ describe.each(androidBuilds)('the announcer, %s', (_build, setup) => {
   // The focused stop's change is spoken at once, clearing the queue: an announcement that waits
   // behind other words is lost to it, unless the stop says the same words, which TalkBack drops.
   it.each<[string, string, string[]]>([
-    ['the same words', 'Seven', ['One', 'Seven']],
-    ['other words', 'Eight', ['One', 'Eight']],
-  ])(
-    'hears an announcement queued behind speech once when the focused stop changes to %s',
-    async (_title, stopWords, heard) => {
-      const talkBack = new TalkBack(setup);
-      const view = render(<Page said={null} stop="Six" />);
-      talkBack.listen();
-      talkBack.focus(screen.getByTestId('stop'));
-      view.rerender(<Page said={{ id: 0, text: 'One' }} stop="Six" />);
-      talkBack.listen();
-      await pass(talkBack, 10);
+    [
+      'heard once, where the focused stop then says the same words',
+      'Seven',
+      ['One two three four five', 'Seven'],
+    ],
+    [
+      'lost, where the focused stop then says other words',
+      'Eight',
+      ['One two three four five', 'Eight'],
+    ],
+  ])('an announcement queued behind speech is %s', async (_title, stopWords, heard) => {
+    const talkBack = new TalkBack(setup);
+    const view = render(<Page said={null} stop="Six" />);
+    talkBack.listen();
+    talkBack.focus(screen.getByTestId('stop'));
+    view.rerender(<Page said={{ id: 0, text: heard[0]! }} stop="Six" />);
+    talkBack.listen();
+    await pass(talkBack, 10);
+    view.rerender(<Page said={{ id: 1, text: 'Seven' }} stop="Six" />);
+    talkBack.listen();
+    // Past the 100 ms over which Android may merge the stop's change with the regions'.
+    await pass(talkBack, 200);
 
-      view.rerender(<Page said={{ id: 1, text: 'Seven' }} stop={stopWords} />);
-      talkBack.listen();
-      await pass(talkBack, talkBack.busyFor);
-      await pass(talkBack, talkBack.busyFor);
-      expect(talkBack.heard).toEqual(heard);
-    },
-  );
+    view.rerender(<Page said={{ id: 1, text: 'Seven' }} stop={stopWords} />);
+    talkBack.listen();
+    while (talkBack.busyFor > 0) await pass(talkBack, talkBack.busyFor);
+    expect(talkBack.heard).toEqual(heard);
+  });
 });
