@@ -42,8 +42,11 @@ const lightBars = [
   { name: 'android:enforceNavigationBarContrast', value: 'false', targetApi: '29' },
 ];
 
-// The system splash is drawn from the activity's own theme, before AppTheme applies: without its
-// own light bars its icons follow the system's dark mode over the paper.
+// The splash theme gets the light bars too, for API 30 and below, where the splash is drawn in the
+// activity's window with that theme, before AppTheme applies: without them its icons follow the
+// system's dark mode over the paper. From API 31 the system draws the splash
+// (SplashscreenWindowCreator) and picks its bars' icons from the lightness of the splash's
+// background, not from these items: the paper background keeps dark icons in dark mode as well.
 const splashTheme = { name: 'Theme.App.SplashScreen', parent: 'Theme.SplashScreen' };
 
 /** The styles with the light bars in the app's theme and in the splash's. */

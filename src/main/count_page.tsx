@@ -60,7 +60,7 @@ export function CountPage() {
         <CountContent
           count={page.count}
           // Offered only while a pull would be taken.
-          onFetchAgain={page.refreshing ? undefined : page.refreshFromBoard}
+          onFetchAgain={page.refreshing ? undefined : page.refresh}
           openSite={page.openSite}
           share={page.share}
         />
@@ -73,8 +73,7 @@ export function CountPage() {
 
 type CountContentProps = {
   readonly count: Promise<Count>;
-  /** Given what the board's stop reads when its action is taken. */
-  readonly onFetchAgain: ((spoken: string) => void) | undefined;
+  readonly onFetchAgain: (() => void) | undefined;
   readonly openSite: () => void;
   readonly share: (about: Count) => void;
 };
@@ -102,7 +101,7 @@ function CountContent({ count, onFetchAgain, openSite, share }: CountContentProp
         loading={loading}
         failed={failed}
         spoken={spoken}
-        onFetchAgain={onFetchAgain && (() => onFetchAgain(spoken))}
+        onFetchAgain={onFetchAgain}
       />
       {mathsProse}
       {mathsTable}

@@ -27,38 +27,24 @@ export function useCountPage() {
   const mounted = useMounted();
   const [announcement, announce] = useAnnouncement();
 
-  // What the board's stop read when the run under way was asked for from it, where the screen
-  // reader's focus then is; null for a pull.
-  const boardWords = useRef<string | null>(null);
-
   const fetchAgain = useCallback(async () => {
-    const before = boardWords.current;
     const fetching = startFetch(repository);
     setCount(fetching);
     // The snapshot takes the failure in; the indicator only waits for the end. The user asked
-    // for this fetch, so its end is heard once, as the board will read it; nothing is said at
-    // the start, nor for the first fetch, which nobody asked for. Run from the board, the focused
-    // stop says it when its words change; otherwise, and for the same words again, the page's
-    // live region does.
-    const heard = await fetching.then(
-      (fetched) => boardSpeech(fetched, false),
-      () => boardSpeech(null, true),
+    // for this fetch, so the page's live region says how it ended, wherever the focus is: the
+    // change of the board's stop alone can go unheard, as ViewRootImpl may merge it with the
+    // changes beside it into one event from their common ancestor, which TalkBack does not speak.
+    // The words are the stop's, so where the stop is heard too TalkBack drops the repeat. Nothing
+    // is said at the start, nor for the first fetch, which nobody asked for.
+    announce(
+      await fetching.then(
+        (fetched) => boardSpeech(fetched, false),
+        () => boardSpeech(null, true),
+      ),
     );
-    if (before === null || heard === before) announce(heard);
   }, [repository, announce]);
   // One run at a time, from the pull or from the board's action alike.
-  const { refreshing, start } = useRefreshRun(fetchAgain);
-  const refresh = useCallback(() => {
-    boardWords.current = null;
-    start();
-  }, [start]);
-  const refreshFromBoard = useCallback(
-    (spoken: string) => {
-      boardWords.current = spoken;
-      start();
-    },
-    [start],
-  );
+  const { refreshing, start: refresh } = useRefreshRun(fetchAgain);
 
   const { post } = messages;
   const openSite = useCallback(async () => {
@@ -90,7 +76,6 @@ export function useCountPage() {
     count,
     refreshing,
     refresh,
-    refreshFromBoard,
     openSite,
     share,
     messages,

@@ -24,7 +24,10 @@ const fetchAgainAction = 'fetchAgain';
  * in its actions menu on the board's stop. The web exposes no such actions.
  */
 function fetchAgainProps(onFetchAgain: (() => void) | undefined) {
-  if (onFetchAgain === undefined) return {};
+  // An empty list, not none: BaseViewManager.setAccessibilityActions returns at once for a null
+  // list, which is what a prop that goes away arrives as, so the view would keep offering the
+  // action; an empty list replaces it.
+  if (onFetchAgain === undefined) return { accessibilityActions: [] };
   return {
     accessibilityActions: [{ name: fetchAgainAction, label: boardTexts.fetchAgain }],
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
@@ -39,11 +42,12 @@ type CountBoardProps = {
   readonly failed: boolean;
   /**
    * What the board's one stop reads natively, by default what it shows. The page gives the outcome
-   * of the last fetch to end: TalkBack speaks a change of what the focused stop reads, so it may
-   * change only once a fetch has ended, and a refresh starts in silence.
+   * of the last fetch to end, in the words its live region says of that end: TalkBack speaks a
+   * change of what the focused stop reads, so the words change only once a fetch has ended (a
+   * refresh starts in silence), and where the stop is heard too, TalkBack drops the equal words.
    */
   readonly spoken?: string;
-  /** Offered to assistive technology as an action of the board; none when absent. */
+  /** Offered to assistive technology as an action of the board; taken away when absent. */
   readonly onFetchAgain?: () => void;
 };
 

@@ -15,19 +15,30 @@ export function readingOf(node: Node): string {
   return typeof label === 'string' && label !== '' ? label : textOf(node);
 }
 
+/**
+ * What a view itself holds of what it reads: a text view its text, any view its description. A
+ * change of a text changes its own view alone: the views around it are only told of it.
+ */
+function ownWords(node: Node): string {
+  const label: unknown = node.props.accessibilityLabel;
+  if (typeof label === 'string' && label !== '') return label;
+  return node.type === 'Text' ? textOf(node) : '';
+}
+
 const hostNodes = () => screen.root.findAll((node: Node) => typeof node.type === 'string');
 
 const focusable = (node: Node) => node.props.accessible === true;
+
+const within = (node: Node, outer: Node) => {
+  for (let up = node.parent; up !== null; up = up.parent) if (up === outer) return true;
+  return false;
+};
 
 /**
  * The nodes a swipe stops on, in reading order, leaving out what an ancestor hides: the focusable
  * ones, and a text that no focusable node holds.
  */
 export function stops(): Node[] {
-  const within = (node: Node, outer: Node) => {
-    for (let up = node.parent; up !== null; up = up.parent) if (up === outer) return true;
-    return false;
-  };
   const nodes = hostNodes().filter((node: Node) => !isHiddenFromAccessibility(node));
   const holders = nodes.filter(focusable);
   return nodes.filter(
@@ -44,24 +55,101 @@ const isLive = (node: Node) =>
   node.props.accessibilityLiveRegion === 'polite' ||
   node.props.accessibilityLiveRegion === 'assertive';
 
+/** A native view: a host node, but not a text nested in a text, which is a span of its parent. */
+const isView = (node: Node) => node.type !== 'Text' || node.parent?.type !== 'Text';
+
+/** The native view that holds `node`, if any. */
+function parentView(node: Node): Node | null {
+  for (let up = node.parent; up !== null; up = up.parent) {
+    if (typeof up.type === 'string' && isView(up)) return up;
+  }
+  return null;
+}
+
+/** The live region a change of `node` is sent from: the node's own or an ancestor's, if any. */
+function liveRegionOf(node: Node): Node | null {
+  for (let up: Node | null = node; up !== null; up = up.parent) if (isLive(up)) return up;
+  return null;
+}
+
+function commonAncestor(a: Node, b: Node): Node {
+  for (let up: Node | null = a; up !== null; up = up.parent) {
+    if (up === b || within(b, up)) return up;
+  }
+  return screen.root;
+}
+
+/** How Android and TalkBack are set up. */
+export type Setup = {
+  /** ViewRootImpl's reduceWindowContentChangedEventThrottle flag: on, changes are not merged. */
+  readonly reduceThrottle: boolean;
+  /** TalkBack's "Speak all progress updates": on, a live region is never held to its 30 s. */
+  readonly speakAllProgressUpdates?: boolean;
+};
+
+/** The two ways the Android builds ship, for a `describe.each`. */
+export const androidBuilds: readonly (readonly [string, Setup])[] = [
+  ['flag off', { reduceThrottle: false }],
+  ['flag on', { reduceThrottle: true }],
+];
+
+// ViewRootImpl merges changes over this long; TalkBack drops a repeat within the second, and a
+// live region's change within 30 s of its last one.
+const mergeWindow = 100;
+const repeatWindow = 1000;
+const liveRegionLimit = 30_000;
+// About 200 words a minute.
+const msPerCharacter = 50;
+
+type Utterance = { readonly words: string; readonly until: number };
+
 /**
- * TalkBack as far as the page meets it, after google/talkback's handling of a window content
- * change: what a live region reads is spoken when it changes, wherever the focus is; what the
- * focused node reads, and the text of a text view inside it, is spoken when it changes. Each
- * change is one utterance, and nothing is spoken when a node first appears or reads nothing. The
- * focus is on one node; when that node leaves the screen the focus goes with it.
+ * TalkBack and the Android views under it, as far as the page meets them: what decides whether a
+ * change is heard, after the behaviour of AOSP's View and ViewRootImpl and of google/talkback.
+ * It is a model of that behaviour, not its code; only a device confirms it.
+ *
+ * - A change of what a view reads (its description, or a text view's text), and a view coming
+ *   into or leaving another (a change of that other), goes, if not in a live region, to
+ *   ViewRootImpl. With the throttle flag off, the changes within 100 ms of the first
+ *   are sent as one event, 100 ms after it, from their common ancestor; with it on, each is sent
+ *   at once from its own view.
+ * - Such an event is spoken only if it comes from the focused node or from inside it
+ *   (EventTypeWindowContentChangedFeedbackRule), and then at once: it clears the queue and cuts
+ *   off what is being said.
+ * - A change inside a live region is sent at once from the region and never merged. A polite one
+ *   is queued after what is being said. Per region, a change within 30 s of the last one let
+ *   through is dropped, unless "Speak all progress updates" is on.
+ * - An utterance equal to one being said, queued, or ended less than a second ago is dropped
+ *   (SpeechControllerImpl).
+ * - Nothing is said when a view appears, nor for words that are empty; the focus is put down in
+ *   silence, as the cases begin once TalkBack has read it. When the focused view leaves the
+ *   screen the focus goes with it.
+ * - Actions are those of the last list a view was given: a missing list leaves them
+ *   (BaseViewManager.setAccessibilityActions).
+ *
+ * Time is the clock's (`Date.now()`, faked in the tests); what happened is taken in by `listen`.
  */
 export class TalkBack {
+  /** Every utterance begun, in order. */
   readonly heard: string[] = [];
   private node: Node | null = null;
   private lost = false;
   private readings = new Map<Node, string>();
+  private parents = new Map<Node, Node | null>();
+  private actions = new Map<Node, readonly { name: string; label?: string }[]>();
+  private merging: { source: Node; due: number } | null = null;
+  private speaking: Utterance | null = null;
+  private queue: string[] = [];
+  private ended: { readonly words: string; readonly at: number }[] = [];
+  private liveSpokenAt = new Map<Node, number>();
+
+  /** Takes in nothing until the first `listen`, which sees what is on the screen then appear. */
+  constructor(private readonly setup: Setup) {}
 
   /** Puts the focus on `node`, as a swipe or a touch does. */
   focus(node: Node): void {
     this.node = node;
     this.lost = false;
-    this.remember();
   }
 
   /** The node holding the focus, or null once it has left the screen. */
@@ -74,28 +162,137 @@ export class TalkBack {
     return this.lost;
   }
 
-  /** Takes in what changed since the last look, and says what TalkBack says of it, in order. */
+  /** The actions the native view of `node` offers now. */
+  actionsOf(node: Node): readonly { name: string; label?: string }[] {
+    this.takeActions(hostNodes());
+    return this.actions.get(node) ?? [];
+  }
+
+  /** How long from now until nothing is waiting to be sent or said. */
+  get busyFor(): number {
+    const now = Date.now();
+    const until = Math.max(
+      this.merging?.due ?? now,
+      (this.speaking?.until ?? now) + this.queue.reduce((sum, words) => sum + duration(words), 0),
+    );
+    return until - now;
+  }
+
+  /** Takes in what changed since the last look, as of now, and what fell due before it. */
   listen(): void {
+    const now = Date.now();
+    this.runUntil(now);
     const nodes = hostNodes();
     if (this.node !== null && !nodes.includes(this.node)) {
       this.node = null;
       this.lost = true;
     }
-    const watched = new Set(nodes.filter(isLive));
-    if (this.node !== null) {
-      watched.add(this.node);
-      for (const inside of this.node.findAll((node: Node) => node.type === 'Text'))
-        watched.add(inside);
-    }
-    for (const node of watched) {
-      const before = this.readings.get(node);
-      const now = readingOf(node);
-      if (before !== undefined && now !== before && now !== '') this.heard.push(now);
+    for (const source of this.changedViews(nodes)) {
+      const region = liveRegionOf(source);
+      if (region !== null) this.liveRegionChanged(region, now);
+      else if (this.setup.reduceThrottle) this.contentChanged(source, now);
+      else if (this.merging === null) this.merging = { source, due: now + mergeWindow };
+      else this.merging.source = commonAncestor(this.merging.source, source);
     }
     this.remember();
   }
 
+  /**
+   * The views a change is sent from, in their order, each once: a view whose words changed, and
+   * the view that a view came into or left. A change inside a live region is the region's.
+   */
+  private changedViews(nodes: Node[]): Set<Node> {
+    const sources = new Set<Node>();
+    const add = (node: Node | null) => {
+      if (node !== null && this.readings.has(node)) sources.add(liveRegionOf(node) ?? node);
+    };
+    const views = nodes.filter(isView);
+    for (const node of views) {
+      const before = this.readings.get(node);
+      if (before === undefined) add(parentView(node));
+      else if (before !== ownWords(node)) add(node);
+    }
+    const present = new Set(views);
+    for (const [node, parent] of this.parents) {
+      if (!present.has(node) && parent !== null && present.has(parent)) add(parent);
+    }
+    return sources;
+  }
+
+  /** Sends and says, in time order, what falls due up to `to`. */
+  private runUntil(to: number): void {
+    for (;;) {
+      const merged = this.merging;
+      const speaking = this.speaking;
+      if (
+        merged !== null &&
+        merged.due <= to &&
+        (speaking === null || merged.due <= speaking.until)
+      ) {
+        this.merging = null;
+        this.contentChanged(merged.source, merged.due);
+      } else if (speaking !== null && speaking.until <= to) {
+        this.ended.push({ words: speaking.words, at: speaking.until });
+        this.speaking = null;
+        const next = this.queue.shift();
+        if (next !== undefined) this.begin(next, speaking.until);
+      } else return;
+    }
+  }
+
+  private contentChanged(source: Node, at: number): void {
+    const focused = this.node;
+    if (focused === null || !(source === focused || within(source, focused))) return;
+    this.say(readingOf(source), at, 'flush');
+  }
+
+  private liveRegionChanged(region: Node, at: number): void {
+    const words = readingOf(region);
+    if (words === '') return;
+    const last = this.liveSpokenAt.get(region);
+    const held = !this.setup.speakAllProgressUpdates && last !== undefined;
+    if (held && at - last < liveRegionLimit) return;
+    this.liveSpokenAt.set(region, at);
+    this.say(words, at, 'queue');
+  }
+
+  private say(words: string, at: number, mode: 'flush' | 'queue'): void {
+    if (words === '' || this.isRepeat(words, at)) return;
+    if (mode === 'flush') {
+      this.queue = [];
+      if (this.speaking !== null) this.ended.push({ words: this.speaking.words, at });
+      this.speaking = null;
+    }
+    if (this.speaking === null) this.begin(words, at);
+    else this.queue.push(words);
+  }
+
+  private isRepeat(words: string, at: number): boolean {
+    return (
+      this.speaking?.words === words ||
+      this.queue.includes(words) ||
+      this.ended.some((utterance) => utterance.words === words && at - utterance.at < repeatWindow)
+    );
+  }
+
+  private begin(words: string, at: number): void {
+    this.heard.push(words);
+    this.speaking = { words, until: at + duration(words) };
+  }
+
   private remember(): void {
-    this.readings = new Map(hostNodes().map((node: Node) => [node, readingOf(node)]));
+    const views = hostNodes().filter(isView);
+    this.readings = new Map(views.map((node: Node) => [node, ownWords(node)]));
+    this.parents = new Map(views.map((node: Node) => [node, parentView(node)]));
+    this.takeActions(views);
+  }
+
+  private takeActions(nodes: Node[]): void {
+    for (const node of nodes) {
+      const given: unknown = node.props.accessibilityActions;
+      if (Array.isArray(given)) this.actions.set(node, given);
+    }
   }
 }
+
+const duration = (words: string) => words.length * msPerCharacter;

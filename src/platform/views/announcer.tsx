@@ -1,37 +1,34 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AnnouncerProps } from './announcer_props';
 
-// Longer than the 100 ms over which Android merges a view's accessibility changes into one, so
-// the emptied region and its new words reach TalkBack as two changes.
-export const refillDelay = 150;
-
 /**
- * One polite live region, on the page from its first frame and empty until there is something to
- * say; TalkBack speaks a live region whose content changes, after what it is saying. The words are
- * the region's own description, which TalkBack reads however small the region is, and the region
- * has no size, so a swipe, which only stops on what shows on the screen, passes it by. Each
- * announcement empties it first, so the same words twice are a change too. Not collapsable: a
- * view that draws nothing would be flattened away, and the region with it.
+ * Polite live regions: TalkBack speaks a live region when what it reads changes, after what it is
+ * saying, wherever the focus is. Each announcement is said by a region that has been on the page,
+ * empty, since the announcement before it (or the first frame), and says only that: the same
+ * words twice are then still a change, and no region speaks twice, since TalkBack keeps a live
+ * region's changes at most one per 30 s unless "Speak all progress updates" is on. Two regions
+ * take turns in two fixed places, so the one that speaks only changes its words; the other is
+ * made anew, empty, for the next announcement. A region that appears with its words is not heard.
+ *
+ * The words are the region's own description, which TalkBack reads however small the region is,
+ * and the region has no size, so a swipe, which only stops on what shows on the screen, passes it
+ * by. Not collapsable: a view that draws nothing would be flattened away, and the region with it.
  */
 export function Announcer({ announcement }: AnnouncerProps) {
-  const [filled, setFilled] = useState<number | null>(null);
-  useEffect(() => {
-    if (announcement === null) return undefined;
-    const timer = setTimeout(() => setFilled(announcement.id), refillDelay);
-    return () => clearTimeout(timer);
-  }, [announcement]);
-  const words = announcement !== null && filled === announcement.id ? announcement.text : '';
-  return (
+  const said = announcement?.id ?? -1;
+  // Place 0 holds the even ids, place 1 the odd ones (-1 & 1 is 1).
+  const regions = [said, said + 1].sort((a, b) => (a & 1) - (b & 1));
+  return regions.map((id) => (
     <View
+      key={id}
       testID="announcer"
       collapsable={false}
       accessibilityLiveRegion="polite"
-      accessibilityLabel={words}
+      accessibilityLabel={announcement !== null && id === said ? announcement.text : ''}
       style={styles.region}
     />
-  );
+  ));
 }
 
 const styles = StyleSheet.create({

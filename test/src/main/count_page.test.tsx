@@ -10,7 +10,6 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlimApp } from '../../../src/main';
-import { refillDelay } from '../../../src/platform/views/announcer';
 import { siteHost, siteUrl } from '../../../src/settings';
 import {
   boardTexts,
@@ -25,7 +24,6 @@ import {
   type Board,
   expectBoard,
   fail,
-  failureText,
   handClient,
   indicator,
   newHandClient,
@@ -33,7 +31,7 @@ import {
   settle,
   wait,
 } from '../../support/page_driver';
-import { readingOf, stops, TalkBack } from '../../support/talkback';
+import { androidBuilds, readingOf, stops, TalkBack } from '../../support/talkback';
 
 jest.mock(
   '../../../src/platform/transport/client',
@@ -72,7 +70,7 @@ beforeEach(() => {
   // The preset's Linking is a mock already, so spying returns that same mock: reset it.
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockReset();
-  talkBack = new TalkBack();
+  talkBack = new TalkBack({ reduceThrottle: false });
   consoleError = jest.spyOn(console, 'error');
   consoleWarn = jest.spyOn(console, 'warn');
 });
@@ -105,8 +103,6 @@ async function tellSomeone() {
 type Step =
   'pull' | 'action' | readonly ['count', number, bigint, bigint] | readonly ['failure', number];
 
-const fetchAgainLabel = boardTexts.fetchAgain;
-
 /** The board's stops for a screen reader: natively one, over the whole board in every look. */
 function boardStops(): Element[] {
   const board = [boardTexts.givers, boardTexts.raised, boardTexts.share, boardTexts.failure];
@@ -114,10 +110,8 @@ function boardStops(): Element[] {
 }
 
 /** The labels of the actions a screen reader offers on each of the board's stops. */
-function boardActions(): string[][] {
-  return boardStops().map((stop) =>
-    (stop.props.accessibilityActions ?? []).map((action: { label?: string }) => action.label),
-  );
+function boardActions(): (string | undefined)[][] {
+  return boardStops().map((stop) => talkBack.actionsOf(stop).map((action) => action.label));
 }
 
 /**
@@ -127,26 +121,37 @@ function boardActions(): string[][] {
 async function fetchAgainFrom(index = 0) {
   const stop = boardStops()[index]!;
   talkBack.focus(stop);
-  const action = stop.props.accessibilityActions.find(
-    (item: { label?: string }) => item.label === fetchAgainLabel,
-  );
+  const action = talkBack.actionsOf(stop).find((item) => item.label === boardTexts.fetchAgain);
   await act(async () => {
-    fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: action.name } });
+    fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: action?.name } });
   });
 }
 
-/** The page's live region for the outcome of a refresh. */
-const announcer = () => screen.getByTestId('announcer');
+/** The page's live regions for the outcome of a refresh. */
+const announcers = () => screen.getAllByTestId('announcer');
 
-let talkBack = new TalkBack();
+let talkBack: TalkBack;
 
-/** Runs the steps, listening after each, and once the live region has had time to fill. */
+/** Renders the app, with the screen reader taking in its first frame. */
+function renderApp() {
+  render(<PlimApp />);
+  talkBack.listen();
+}
+
+// What follows each step: the page's own timers run, and a user acts only once what was said
+// has been heard, and a moment later.
+const pause = 2000;
+
+/** Runs the steps, and after each waits a while and until the screen reader is quiet. */
 async function runListening(steps: readonly Step[]) {
   for (const step of steps) {
     await run([step]);
+    await wait(pause);
     talkBack.listen();
-    await wait(refillDelay);
-    talkBack.listen();
+    while (talkBack.busyFor > 0) {
+      await wait(talkBack.busyFor);
+      talkBack.listen();
+    }
   }
 }
 
@@ -159,6 +164,7 @@ async function run(steps: readonly Step[]) {
     else if (step === 'action') await fetchAgainFrom();
     else if (step[0] === 'count') await answer(step[1], step[2], step[3]);
     else await fail(step[1]);
+    talkBack.listen();
   }
 }
 
@@ -374,9 +380,6 @@ describe('a pull while the first fetch is pending', () => {
   });
 });
 
-const figuresSpoken = (givers: string, dollars: string, share: string) =>
-  `${givers}, ${boardTexts.givers}. ${dollars}, ${boardTexts.raised}. ${share}, ${boardTexts.share}.`;
-
 describe('fetching again without the pull gesture', () => {
   const first = ['count', 0, 1234n, 5678n] as const;
   // [state, steps to reach it, what the board shows once the action has started its fetch]
@@ -390,7 +393,7 @@ describe('fetching again without the pull gesture', () => {
       render(<PlimApp />);
       await run(steps);
       const stops = boardStops().length;
-      expect(boardActions()).toEqual(Array(stops).fill([fetchAgainLabel]));
+      expect(boardActions()).toEqual(Array(stops).fill([boardTexts.fetchAgain]));
 
       await fetchAgainFrom(stops - 1);
       expect(handClient().requests).toHaveLength(2);
@@ -416,7 +419,7 @@ describe('fetching again without the pull gesture', () => {
       expect(boardActions().flat()).toEqual([]);
 
       await answer(1, 1n, 1n);
-      expect(boardActions()).toEqual([[fetchAgainLabel]]);
+      expect(boardActions()).toEqual([[boardTexts.fetchAgain]]);
     },
   );
 
@@ -444,57 +447,45 @@ describe('fetching again without the pull gesture', () => {
   });
 });
 
-describe('what the screen reader is told', () => {
+/** What the board's stop reads, and the screen reader says, of a count. */
+const figuresHeard = (givers: string, dollars: string, share: string) =>
+  `${givers}, ${boardTexts.givers}. ${dollars}, ${boardTexts.raised}. ${share}, ${boardTexts.share}.`;
+
+describe.each(androidBuilds)('what the screen reader is told, %s', (_build, setup) => {
+  beforeEach(() => {
+    talkBack = new TalkBack(setup);
+  });
+
   const first = ['count', 0, 1234n, 5678n] as const;
   const next = ['count', 1, 7n, 4000000000n] as const;
-  const nextSpoken = figuresSpoken('7', '$4,000,000,000', '1.000000%');
+  const nextHeard = figuresHeard('7', '$4,000,000,000', '1.000000%');
   it.each<[string, Step[], string[]]>([
     ['nothing when the first fetch brings a count', [first], []],
     ['nothing when the first fetch fails', [['failure', 0]], []],
     ['nothing when a pull starts, in Showing', [first, 'pull'], []],
     ['nothing when the action starts, in Failed', [['failure', 0], 'action'], []],
     [
-      'the new figures when a pull after a count ends with one',
-      [first, 'pull', next],
-      [nextSpoken],
-    ],
-    [
-      'the new figures when the action after a failure ends with a count',
-      [['failure', 0], 'action', next],
-      [nextSpoken],
-    ],
-    [
-      'the failure text when a pull after a count fails',
-      [first, 'pull', ['failure', 1]],
-      [failureText],
-    ],
-    [
-      'the failure text when the action after a failure fails again',
-      [['failure', 0], 'action', ['failure', 1]],
-      [failureText],
-    ],
-    [
       'only the refresh, not the first fetch it replaced, whichever ends first',
       ['action', ['count', 0, 1234n, 5678n], next],
-      [nextSpoken],
+      [nextHeard],
     ],
     [
       'only the refresh, not the first fetch it replaced, when that one ends last',
       ['pull', next, ['failure', 0]],
-      [nextSpoken],
+      [nextHeard],
     ],
     [
-      'the same figures again for a second refresh that brings the same count',
-      [first, 'pull', ['count', 1, 7n, 4000000000n], 'action', ['count', 2, 7n, 4000000000n]],
-      [nextSpoken, nextSpoken],
+      'each of three refreshes in a row, the same words twice among them',
+      [first, 'pull', next, 'action', ['count', 2, 7n, 4000000000n], 'pull', ['failure', 3]],
+      [nextHeard, nextHeard, boardTexts.failure],
     ],
     [
       'a zero count as the board shows it',
       [first, 'pull', ['count', 1, 0n, 0n]],
-      [figuresSpoken('0', '$0', '0.000000%')],
+      [figuresHeard('0', '$0', '0.000000%')],
     ],
   ])('%s', async (_title, steps, said) => {
-    render(<PlimApp />);
+    renderApp();
     await runListening(steps);
     expect(spoken()).toEqual(said);
     // A live region instead: Android drops the queue option and deprecates announcements.
@@ -502,57 +493,88 @@ describe('what the screen reader is told', () => {
     await expectNothingEscaped();
   });
 
-  // The stop that offers the action holds the focus while it runs: TalkBack speaks a change of
-  // what that stop reads, and loses the focus with the stop.
-  it.each<[string, Step[], Step, string]>([
-    ['Showing, to a new count', [first], next, nextSpoken],
-    ['Showing, to the same count again', [['count', 0, 7n, 4000000000n]], next, nextSpoken],
-    ['Showing, to a failure', [first], ['failure', 1], failureText],
-    ['Failed, to a count', [['failure', 0]], next, nextSpoken],
-    ['Failed, to a failure again', [['failure', 0]], ['failure', 1], failureText],
-    ['Starting, to a count', [], next, nextSpoken],
-    ['Starting, to a failure', [], ['failure', 1], failureText],
-  ])(
-    'hears a refresh run from the board once, with its outcome, the focus kept on the board: %s',
-    async (_title, steps, outcome, heard) => {
-      render(<PlimApp />);
-      await runListening([...steps, 'action']);
-      const board = talkBack.focused;
+  // [outcome, steps before the refresh, how the refresh ends, what is heard of it]
+  const outcomes: [string, Step[], Step, string][] = [
+    ['to a new count', [first], next, nextHeard],
+    ['to the same count', [['count', 0, 7n, 4000000000n]], next, nextHeard],
+    ['to a failure', [first], ['failure', 1], boardTexts.failure],
+    ['after a failure, to a count', [['failure', 0]], next, nextHeard],
+    ['after a failure, to a failure', [['failure', 0]], ['failure', 1], boardTexts.failure],
+    ['before the first fetch has ended, to a count', [], next, nextHeard],
+  ];
+  const refreshes = (['pull', 'action'] as const).flatMap((start) =>
+    [true, false].flatMap((onBoard) =>
+      outcomes.map(
+        ([outcome, before, end, heard]) =>
+          [
+            `${start === 'pull' ? 'a pull' : 'the action'} with the focus ${onBoard ? 'on the board' : 'elsewhere'}, ${outcome}`,
+            start,
+            onBoard,
+            before,
+            end,
+            heard,
+          ] as const,
+      ),
+    ),
+  );
+  it.each(refreshes)(
+    'hears %s once, the focus kept',
+    async (_title, start, onBoard, before, end, heard) => {
+      renderApp();
+      await runListening(before);
+      const [board] = boardStops();
+      const elsewhere = screen.getByRole('button', { name: pageTexts.give });
+      const focus = onBoard ? board! : elsewhere;
+      if (start === 'pull') talkBack.focus(focus);
+      await runListening([start]);
+      // The action is taken on the board; the focus may move on while its fetch runs.
+      talkBack.focus(focus);
       expect(spoken()).toEqual([]);
 
-      await runListening([outcome]);
+      await runListening([end]);
       expect(spoken()).toEqual([heard]);
       expect(talkBack.focusLost).toBe(false);
-      expect(talkBack.focused).toBe(board);
+      expect(talkBack.focused).toBe(focus);
       expect(boardStops()).toEqual([board]);
+      // Where the board's own change is heard too, TalkBack drops the repeat: the same words.
       expect(readingOf(board!)).toBe(heard);
     },
   );
 
-  it('speaks from one polite live region, there and empty from the first frame, that a swipe passes by', async () => {
+  it('speaks from polite live regions, there and empty from the first frame, that a swipe passes by', async () => {
     // The first frame: nothing has answered and no timer has run.
-    render(<PlimApp />);
-    expect(screen.getAllByTestId('announcer')).toHaveLength(1);
-    const region = announcer();
-    expect(region.props).toMatchObject({
-      accessibilityLiveRegion: 'polite',
-      // Kept as a view of its own: a view that draws nothing is otherwise flattened away.
-      collapsable: false,
-      accessibilityLabel: '',
-    });
-    // In the accessibility tree, so its changes are heard, but no stop: not focusable, and with
-    // no size and nothing inside, not on the screen for TalkBack to move to.
-    expect(region.props.accessible).toBeFalsy();
-    expect(region.props.focusable).toBeFalsy();
-    expect(region.props.importantForAccessibility ?? 'auto').toBe('auto');
-    expect(region.props['aria-hidden']).toBeFalsy();
-    expect(StyleSheet.flatten(region.props.style)).toMatchObject({ width: 0, height: 0 });
-    expect(region.children).toEqual([]);
+    renderApp();
+    const regions = announcers();
+    expect(regions.length).toBeGreaterThan(0);
+    for (const region of regions) {
+      expect(region.props).toMatchObject({
+        accessibilityLiveRegion: 'polite',
+        // Kept as a view of its own: a view that draws nothing is otherwise flattened away.
+        collapsable: false,
+        accessibilityLabel: '',
+      });
+      // In the accessibility tree, so its changes are heard, but no stop: not focusable, and
+      // with no size and nothing inside, not on the screen for TalkBack to move to.
+      expect(region.props.accessible).toBeFalsy();
+      expect(region.props.focusable).toBeFalsy();
+      expect(region.props.importantForAccessibility ?? 'auto').toBe('auto');
+      expect(region.props['aria-hidden']).toBeFalsy();
+      expect(StyleSheet.flatten(region.props.style)).toMatchObject({ width: 0, height: 0 });
+      expect(region.children).toEqual([]);
+    }
 
-    await runListening([first, 'pull', next]);
-    expect(spoken()).toEqual([nextSpoken]);
-    // The same region, not a new one mounted with its words.
-    expect(announcer()).toBe(region);
+    await runListening([
+      first,
+      'pull',
+      next,
+      'pull',
+      ['count', 2, 7n, 4000000000n],
+      'action',
+      ['failure', 3],
+    ]);
+    expect(spoken()).toEqual([nextHeard, nextHeard, boardTexts.failure]);
+    // One region per announcement would pile up: as many as at first.
+    expect(announcers()).toHaveLength(regions.length);
   });
 });
 
