@@ -18,8 +18,8 @@ export default defineConfig({
   workers: '50%',
   forbidOnly: !!process.env.CI,
   retries: 0,
-  // The JSON file is what `npm test` counts.
-  reporter: [['list'], ['json', { outputFile: `${e2eOutputDir}/results.json` }]],
+  // `npm test` counts the tests from the list reporter's summary.
+  reporter: 'list',
   outputDir: `${e2eOutputDir}/results`,
   use: {
     ...phone,
