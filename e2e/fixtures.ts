@@ -7,8 +7,9 @@
 // `siteUrl`, the site's address as the page was built for it; and `page`, Playwright's page on
 // the phone the config emulates. Whatever console error or uncaught error the page reports fails
 // the test at its end, unless the test allowed it with `problems.allow(rule)` (`isStatusLog` is
-// the browser's own line for a status a test chose). The export is built once per run
-// (global_setup.ts). Helpers: `screenshot` into e2e-output/, `untilLive`, `expectedFigures`.
+// the browser's own line for a status a test chose; `new PageProblems(page)` watches a page a
+// test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
+// into e2e-output/screens/, `untilLive`, `expectedFigures`, `labels`.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
