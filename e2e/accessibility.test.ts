@@ -1,12 +1,9 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import { boardTexts, maths, whatYouGet, whereItGoes } from '../src/widgets/texts';
+import { expect, isStatusLog, test, untilLive } from './fixtures';
 
-import { failureText, phoneTests } from './harness';
-import { isStatusLog, untilLive } from './watched_page';
-
-const onPhone = phoneTests();
+test.use({ siteOptions: { givers: 1234 } });
 
 interface Violation {
   id: string;
@@ -28,7 +25,9 @@ declare global {
 // The design sets the prose kickers in accentRed at 11 px, 700, on paper: a contrast of 4.25:1,
 // just under the 4.5:1 that axe asks of small text. That pairing is the theme's, so it is allowed
 // at this ratio and no lower, unless the user asks for more contrast; any other finding fails.
-const kickers = ['THE MATHS, UNFLATTERING', 'WHERE IT GOES', 'WHAT YOU GET'];
+const kickers = [maths.kicker, whereItGoes.kicker, whatYouGet.kicker].map((kicker) =>
+  kicker.toUpperCase(),
+);
 const kickerContrast = 4.25;
 
 function allowed(violation: Violation, node: Violation['nodes'][number]): boolean {
@@ -75,85 +74,75 @@ async function axeFindings(page: Page, allow = allowed): Promise<string[]> {
   return [...findings];
 }
 
-describe('the page for assistive technology', () => {
+test.describe('the page for assistive technology', () => {
   for (const [width, height] of [
     [360, 800],
     [1280, 800],
   ] as const) {
     for (const contrast of ['no-preference', 'more'] as const) {
-      it(`has no axe finding at ${width} px, more contrast ${contrast === 'more' ? 'asked' : 'not asked'}, beyond the kickers' red where allowed`, async () => {
-        await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
-          await page.setViewportSize({ width, height });
-          await page.emulateMedia({ contrast });
-          await page.goto(appUrl);
-          await page.getByText(/^\$[0-9,]+$/).waitFor();
-          const allow = contrast === 'more' ? () => false : allowed;
-          assert.deepEqual(await axeFindings(page, allow), []);
-        });
+      test(`has no axe finding at ${width} px, more contrast ${contrast === 'more' ? 'asked' : 'not asked'}, beyond the kickers' red where allowed`, async ({
+        page,
+        appUrl,
+      }) => {
+        await page.setViewportSize({ width, height });
+        await page.emulateMedia({ contrast });
+        await page.goto(appUrl);
+        await expect(page.getByText(/^\$[0-9,]+$/)).toBeVisible();
+        const allow = contrast === 'more' ? () => false : allowed;
+        expect(await axeFindings(page, allow)).toEqual([]);
       });
     }
   }
 
-  it('has no axe finding with the failure text shown, beyond the kickers', async () => {
-    await onPhone(
-      { expected: (problem, { site }) => isStatusLog(problem, site.countUrl, 503) },
-      async ({ page, site, appUrl }) => {
-        site.setScenario({ kind: 'status', status: 503 });
-        await page.goto(appUrl);
-        await page.getByText(failureText, { exact: true }).waitFor();
-        assert.deepEqual(await axeFindings(page), []);
-      },
-    );
+  test('has no axe finding with the failure text shown, beyond the kickers', async ({
+    page,
+    site,
+    appUrl,
+    problems,
+  }) => {
+    problems.allow((problem) => isStatusLog(problem, site.countUrl, 503));
+    site.setScenario({ kind: 'status', status: 503 });
+    await page.goto(appUrl);
+    await expect(page.getByText(boardTexts.failure, { exact: true })).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   // The export writes the rule beside the first frame; a page without it (as Expo's dev server
   // serves one) has the script set the colour.
   for (const rule of ['the page', 'the script'] as const) {
-    it(`draws the kickers in the design's red unless more contrast is asked, then in one that reads, by ${rule}`, async () => {
-      await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
-        if (rule === 'the script') {
-          // The rule taken out as the parser puts it in, before any script of the app's runs.
-          await page.addInitScript({
-            content: `new MutationObserver((records, observer) => {
-              const rule = document.getElementById('plim-contrast');
-              if (rule) { rule.remove(); observer.disconnect(); }
-            }).observe(document, { childList: true, subtree: true });`,
-          });
-        }
-        // A change of the setting reaches the page's listeners with a later frame, not at once:
-        // the colour is read once it is the one looked for, or as it stands after 750 ms (before
-        // the watch gives a settled page up, so that a failure shows the colour).
-        const kickerColour = (looked: string) =>
-          page.getByText(kickers[0]!, { exact: true }).evaluate(async (node, colour) => {
-            const started = performance.now();
-            let now = getComputedStyle(node).color;
-            while (now !== colour && performance.now() - started < 750) {
-              await new Promise((frame) => requestAnimationFrame(frame));
-              now = getComputedStyle(node).color;
-            }
-            return now;
-          }, looked);
-        const [red, darker] = ['rgb(224, 43, 32)', 'rgb(202, 39, 29)'];
-        await page.goto(appUrl);
-        await untilLive(page);
-        assert.equal(
-          await page.evaluate(() => document.getElementById('plim-contrast') !== null),
-          rule === 'the page',
-        );
-        assert.equal(await kickerColour(red), red);
-        // The page follows the setting as it changes, without a reload.
-        await page.emulateMedia({ contrast: 'more' });
-        assert.equal(await kickerColour(darker), darker);
-        await page.emulateMedia({ contrast: 'no-preference' });
-        assert.equal(await kickerColour(red), red);
-      });
+    test(`draws the kickers in the design's red unless more contrast is asked, then in one that reads, by ${rule}`, async ({
+      page,
+      appUrl,
+    }) => {
+      if (rule === 'the script') {
+        // The rule taken out as the parser puts it in, before any script of the app's runs.
+        await page.addInitScript({
+          content: `new MutationObserver((records, observer) => {
+            const rule = document.getElementById('plim-contrast');
+            if (rule) { rule.remove(); observer.disconnect(); }
+          }).observe(document, { childList: true, subtree: true });`,
+        });
+      }
+      const kicker = page.getByText(kickers[0]!, { exact: true });
+      const [red, darker] = ['rgb(224, 43, 32)', 'rgb(202, 39, 29)'];
+      await page.goto(appUrl);
+      await untilLive(page);
+      expect(await page.evaluate(() => document.getElementById('plim-contrast') !== null)).toBe(
+        rule === 'the page',
+      );
+      await expect(kicker).toHaveCSS('color', red);
+      // The page follows the setting as it changes, without a reload.
+      await page.emulateMedia({ contrast: 'more' });
+      await expect(kicker).toHaveCSS('color', darker);
+      await page.emulateMedia({ contrast: 'no-preference' });
+      await expect(kicker).toHaveCSS('color', red);
     });
   }
 });
 
 // What the HTML checker reads in the exported page, checked in the browser: the page without its
 // script, as a crawler or a checker gets it, and once the app has taken it over.
-describe('the exported page as an HTML document', () => {
+test.describe('the exported page as an HTML document', () => {
   /** The page's landmarks, its description, and what stands inside its buttons. */
   function structure(page: Page) {
     return page.evaluate(() => {
@@ -178,22 +167,24 @@ describe('the exported page as an HTML document', () => {
 
   const expected = { mains: 1, inPageWords: true, buttons: 2, inButtons: [] };
 
-  it("has one main landmark, a description in the page's own words, and only phrasing in its buttons", async () => {
-    await onPhone({ givers: 1234 }, async ({ page, context, appUrl }) => {
-      const still = await context.browser()!.newContext({ javaScriptEnabled: false });
-      try {
-        const bare = await still.newPage();
-        await bare.goto(appUrl, { waitUntil: 'load' });
-        const { description, ...found } = await structure(bare);
-        assert.deepEqual(found, expected, 'without the script');
-        assert.ok(description.length <= 160, `a description of ${description.length} characters`);
-      } finally {
-        await still.close();
-      }
-      await page.goto(appUrl);
-      await untilLive(page);
-      const { description: _, ...live } = await structure(page);
-      assert.deepEqual(live, expected, 'once the app has taken the page over');
-    });
+  test("has one main landmark, a description in the page's own words, and only phrasing in its buttons", async ({
+    page,
+    browser,
+    appUrl,
+  }) => {
+    const still = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const bare = await still.newPage();
+      await bare.goto(appUrl, { waitUntil: 'load' });
+      const { description, ...found } = await structure(bare);
+      expect(found, 'without the script').toEqual(expected);
+      expect(description.length, "the description's length").toBeLessThanOrEqual(160);
+    } finally {
+      await still.close();
+    }
+    await page.goto(appUrl);
+    await untilLive(page);
+    const { description: _, ...live } = await structure(page);
+    expect(live, 'once the app has taken the page over').toEqual(expected);
   });
 });

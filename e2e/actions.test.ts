@@ -1,14 +1,9 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import { pageTexts } from '../src/widgets/texts';
+import { expect, expectedFigures, labels, screenshot, test, untilLive } from './fixtures';
 
-import { expectedFigures, phoneTests, screenshot } from './harness';
-import { untilLive } from './watched_page';
-
-const givers = 1_000_000;
-
-const onPhone = phoneTests();
+test.use({ siteOptions: { givers: 1_000_000 } });
 
 declare global {
   interface Window {
@@ -42,80 +37,80 @@ function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
-describe('giving and telling in the browser', () => {
-  it('"Give one dollar" asks the browser to open the campaign address as it is', async () => {
-    await onPhone(
-      {
-        givers,
-        // Notes what window.open is asked for, and still lets the browser open it.
-        init: (context) => context.addInitScript({ content: recordOpen }),
-      },
-      async ({ page, context, siteUrl, appUrl }) => {
-        await page.goto(appUrl);
-        await page.getByText('PEOPLE WHO GAVE', { exact: true }).waitFor();
-        await untilLive(page);
-        const opened = context.waitForEvent('page');
-        await button(page, 'Give one dollar').tap();
-        const giving = await opened;
-        await giving.waitForLoadState();
-        // react-native-web hands window.open the address as a URL writes it: with the root's "/".
-        const address = new URL(siteUrl).href;
-        assert.equal(giving.url(), address);
-        assert.equal(await giving.title(), 'PLIM ME');
-        const calls = await page.evaluate(() => window.openedWith);
-        assert.equal(calls?.length, 1);
-        assert.equal(calls?.[0]?.[0], address);
-        // The browser opened it, so no message appears.
-        await page.waitForTimeout(500);
-        assert.equal(await page.getByText(/^Could not open/).count(), 0);
-      },
-    );
+const shared = (page: Page) => page.evaluate(() => window.sharedData);
+
+test.describe('giving and telling in the browser', () => {
+  test(`"${pageTexts.give}" asks the browser to open the campaign address as it is`, async ({
+    page,
+    context,
+    siteUrl,
+    appUrl,
+  }) => {
+    // Notes what window.open is asked for, and still lets the browser open it.
+    await page.addInitScript({ content: recordOpen });
+    await page.goto(appUrl);
+    await expect(page.getByText(labels[0]!, { exact: true })).toBeVisible();
+    await untilLive(page);
+    const opened = context.waitForEvent('page');
+    await button(page, pageTexts.give).tap();
+    const giving = await opened;
+    await giving.waitForLoadState();
+    // react-native-web hands window.open the address as a URL writes it: with the root's "/".
+    const address = new URL(siteUrl).href;
+    expect(giving.url()).toBe(address);
+    // The local site's giving page (tools/campaign_site), not the app's own text.
+    expect(await giving.title()).toBe('PLIM ME');
+    const calls = await page.evaluate(() => window.openedWith);
+    expect(calls).toHaveLength(1);
+    expect(calls?.[0]?.[0]).toBe(address);
+    // The browser opened it, so no message appears.
+    await page.waitForTimeout(500);
+    await expect(page.getByText(pageTexts.couldNotOpen(''))).toHaveCount(0);
   });
 
-  it('"Tell someone" hands the zero text while the count is pending, then the count text', async () => {
-    await onPhone(
+  test(`"${pageTexts.tell}" hands the zero text while the count is pending, then the count text`, async ({
+    page,
+    site,
+    siteUrl,
+    appUrl,
+  }) => {
+    // Headless Chromium has no share sheet: this one notes what it is given.
+    await page.addInitScript({ content: recordShare });
+    site.setScenario({ kind: 'hold' });
+    await page.goto(appUrl);
+    await site.waitForHeld(1);
+    await untilLive(page);
+    await button(page, pageTexts.tell).tap();
+    await expect.poll(async () => (await shared(page))?.length).toBe(1);
+
+    const response = page.waitForResponse((item) => item.url() === site.countUrl);
+    site.release();
+    await response;
+    // From the site: devtools do not always keep a body that the page read as a stream.
+    const [giversText] = expectedFigures(site.lastDocument()!);
+    await expect(page.getByText(giversText!, { exact: true })).toBeVisible();
+    await button(page, pageTexts.tell).scrollIntoViewIfNeeded();
+    await screenshot(page, 'footer');
+    await button(page, pageTexts.tell).tap();
+    await expect.poll(async () => (await shared(page))?.length).toBe(2);
+
+    // The share texts' words are what is checked here: written out, not read from the app.
+    expect(await shared(page)).toEqual([
       {
-        givers,
-        // Headless Chromium has no share sheet: this one notes what it is given.
-        init: (context) => context.addInitScript({ content: recordShare }),
+        title: pageTexts.appTitle,
+        text:
+          'Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ' +
+          siteUrl,
       },
-      async ({ page, site, siteUrl, appUrl }) => {
-        site.setScenario({ kind: 'hold' });
-        await page.goto(appUrl);
-        await site.waitForHeld(1);
-        await untilLive(page);
-        await button(page, 'Tell someone').tap();
-        await page.waitForFunction(() => window.sharedData?.length === 1);
-
-        const response = page.waitForResponse((item) => item.url() === site.countUrl);
-        site.release();
-        await response;
-        // From the site: devtools do not always keep a body that the page read as a stream.
-        const [giversText] = expectedFigures(site.lastDocument()!);
-        await page.getByText(giversText!, { exact: true }).waitFor();
-        await button(page, 'Tell someone').scrollIntoViewIfNeeded();
-        await screenshot(page, 'footer');
-        await button(page, 'Tell someone').tap();
-        await page.waitForFunction(() => window.sharedData?.length === 2);
-
-        assert.deepEqual(await page.evaluate(() => window.sharedData), [
-          {
-            title: 'PLIM ME',
-            text:
-              'Nobody has given a dollar yet. Eight billion of us, and the count still reads zero: ' +
-              siteUrl,
-          },
-          {
-            title: 'PLIM ME',
-            text:
-              `${giversText} people have each given one dollar to a stranger who openly admits ` +
-              `he keeps it. ${siteUrl}`,
-          },
-        ]);
-        // Telling starts no fetch, and with a sheet to hand nothing is copied.
-        assert.equal(site.requests(), 1);
-        assert.equal(await page.getByText(/^Copied/).count(), 0);
+      {
+        title: pageTexts.appTitle,
+        text:
+          `${giversText} people have each given one dollar to a stranger who openly admits ` +
+          `he keeps it. ${siteUrl}`,
       },
-    );
+    ]);
+    // Telling starts no fetch, and with a sheet to hand nothing is copied.
+    expect(site.requests()).toBe(1);
+    await expect(page.getByText(pageTexts.copied)).toHaveCount(0);
   });
 });

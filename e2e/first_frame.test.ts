@@ -1,27 +1,39 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { startStage } from '../tools/stage';
-import { browserFile, expectedFigures, labels, outputDir } from './harness';
-import { untilLive } from './watched_page';
+import {
+  boardTexts,
+  maths,
+  pageTexts,
+  whatYouGet,
+  whereItGoes,
+  wordmarkTexts,
+} from '../src/widgets/texts';
+import {
+  expect,
+  expectedFigures,
+  labels,
+  PageProblems,
+  screenshot,
+  test,
+  untilLive,
+} from './fixtures';
 
 /** Texts of every section of the first frame, top to bottom. */
 const sectionTexts = [
-  'PLIM\nME.',
-  'One from you.',
-  'There are eight billion of us. One dollar each and I am the richest man alive. That is the whole idea.',
+  // The wordmark's full stop is drawn in a span of its own, in red.
+  `${wordmarkTexts.title}.`,
+  wordmarkTexts.strapline,
+  pageTexts.intro,
   ...labels,
-  'THE MATHS, UNFLATTERING',
-  'How far one dollar actually goes.',
-  'Richer than the richest man alive',
-  '400,000,000,000',
-  'WHERE IT GOES',
-  'To one person. Named. All of it.',
-  'WHAT YOU GET',
-  'Nothing. Plus a number that is yours.',
-  'Give one dollar',
-  'Tell someone',
+  maths.kicker.toUpperCase(),
+  maths.heading,
+  ...maths.rows.at(-1)!,
+  whereItGoes.kicker.toUpperCase(),
+  whereItGoes.heading,
+  whatYouGet.kicker.toUpperCase(),
+  whatYouGet.heading,
+  pageTexts.give,
+  pageTexts.tell,
 ];
 
 /** The box of the innermost element whose text is `text`, for each text; null where none is. */
@@ -117,78 +129,68 @@ function layoutShift(page: Page) {
   );
 }
 
-describe("the first frame in the page's HTML", () => {
-  const file = browserFile();
-
+test.describe("the first frame in the page's HTML", () => {
   // A phone, a tablet and a desktop window: the frame is made once, for every width.
   for (const [width, height] of [
     [360, 800],
     [768, 1024],
     [1280, 800],
   ] as const) {
-    it(`stands before any script, in Inter, and the script takes it over, unmoved and unreplaced, at ${width} px`, async () => {
-      const { browser, webDir } = file();
-      const stage = await startStage(webDir);
+    test(`stands before any script, in Inter, and the script takes it over, unmoved and unreplaced, at ${width} px`, async ({
+      browser,
+      site,
+      appUrl,
+    }) => {
+      site.setScenario({ kind: 'hold' });
+      const viewport = { width, height };
+      const still = await browser.newContext({ viewport, javaScriptEnabled: false });
+      let frame: Awaited<ReturnType<typeof boxes>>;
       try {
-        stage.site.setScenario({ kind: 'hold' });
-        const viewport = { width, height };
-        const still = await browser.newContext({ viewport, javaScriptEnabled: false });
-        let frame: Awaited<ReturnType<typeof boxes>>;
-        try {
-          const page = await still.newPage();
-          await page.goto(stage.app.url, { waitUntil: 'load' });
-          assert.deepEqual(await boardValues(page), ['\u2014', '\u2014', '\u2014']);
-          frame = await boxes(page);
-          assert.deepEqual(
-            sectionTexts.filter((_, index) => frame[index] === null),
-            [],
-            'texts missing from the page without its script',
-          );
-          assert.deepEqual(await loadedFaces(page), ['400', '700', '800']);
-          await page.screenshot({ path: `${outputDir}/first-frame-static-${width}.png` });
-        } finally {
-          await still.close();
-        }
-
-        const live = await browser.newContext({ viewport });
-        try {
-          await live.addInitScript({ content: firstShown });
-          const page = await live.newPage();
-          // A hydration that fails is reported as an error, and React then renders it all anew.
-          const problems: string[] = [];
-          page.on('pageerror', (error) => problems.push(error.message));
-          page.on('console', (message) => {
-            if (message.type() === 'error') problems.push(message.text());
-          });
-          await page.goto(stage.app.url);
-          await untilLive(page);
-          assert.deepEqual(await boxes(page), frame);
-          assert.equal(await layoutShift(page), 0);
-          // Shown first once its faces were in: drawn in Inter from the start, never swapped.
-          assert.equal(await page.evaluate(() => window.facesAtFirstShow), true);
-          // The same elements: none replaced, none taken away, none added.
-          const kept = await frameKept(page);
-          assert.ok(kept.elements > 0, 'the frame was not seen');
-          assert.deepEqual(kept, {
-            elements: kept.elements,
-            gone: 0,
-            removed: 0,
-            now: kept.elements,
-          });
-          await page.screenshot({ path: `${outputDir}/first-frame-hydrated-${width}.png` });
-
-          // The count's figures come into the frame's own cells.
-          await stage.site.waitForHeld(1);
-          assert.equal(stage.site.release(), 1);
-          await page.getByText(expectedFigures(stage.site.lastDocument()!)[1]!).waitFor();
-          assert.deepEqual(await frameKept(page), kept);
-          assert.deepEqual(problems, []);
-          assert.equal(stage.site.requests(), 1);
-        } finally {
-          await live.close();
-        }
+        const page = await still.newPage();
+        await page.goto(appUrl, { waitUntil: 'load' });
+        expect(await boardValues(page)).toEqual([
+          boardTexts.pending,
+          boardTexts.pending,
+          boardTexts.pending,
+        ]);
+        frame = await boxes(page);
+        expect(
+          sectionTexts.filter((_, index) => frame[index] === null),
+          'texts missing from the page without its script',
+        ).toEqual([]);
+        expect(await loadedFaces(page)).toEqual(['400', '700', '800']);
+        await screenshot(page, `first-frame-static-${width}`);
       } finally {
-        await stage.close();
+        await still.close();
+      }
+
+      const live = await browser.newContext({ viewport });
+      try {
+        await live.addInitScript({ content: firstShown });
+        const page = await live.newPage();
+        // A hydration that fails is reported as an error, and React then renders it all anew.
+        const problems = new PageProblems(page);
+        await page.goto(appUrl);
+        await untilLive(page);
+        expect(await boxes(page)).toEqual(frame);
+        expect(await layoutShift(page)).toBe(0);
+        // Shown first once its faces were in: drawn in Inter from the start, never swapped.
+        expect(await page.evaluate(() => window.facesAtFirstShow)).toBe(true);
+        // The same elements: none replaced, none taken away, none added.
+        const kept = await frameKept(page);
+        expect(kept.elements, 'the frame was not seen').toBeGreaterThan(0);
+        expect(kept).toEqual({ elements: kept.elements, gone: 0, removed: 0, now: kept.elements });
+        await screenshot(page, `first-frame-hydrated-${width}`);
+
+        // The count's figures come into the frame's own cells.
+        await site.waitForHeld(1);
+        expect(site.release()).toBe(1);
+        await expect(page.getByText(expectedFigures(site.lastDocument()!)[1]!)).toBeVisible();
+        expect(await frameKept(page)).toEqual(kept);
+        expect(problems.unexpected()).toEqual([]);
+        expect(site.requests()).toBe(1);
+      } finally {
+        await live.close();
       }
     });
   }

@@ -1,13 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { labels, phoneTests, screenshot } from './harness';
+import { maths, pageTexts } from '../src/widgets/texts';
+import { expect, labels, screenshot, test, untilLive } from './fixtures';
 import { listScrollTop } from './touch';
-import { untilLive } from './watched_page';
-
-const onPhone = phoneTests();
 
 declare global {
   interface Window {
@@ -32,8 +27,8 @@ const recordActivations = `
   });
 `;
 
-const giveName = 'Give one dollar';
-const tellName = 'Tell someone';
+const giveName = pageTexts.give;
+const tellName = pageTexts.tell;
 
 function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
@@ -41,18 +36,8 @@ function button(page: Page, name: string): Locator {
 
 async function loaded(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
-  await page.getByText(labels[0], { exact: true }).waitFor();
+  await expect(page.getByText(labels[0]!, { exact: true })).toBeVisible();
   await untilLive(page);
-}
-
-/** Polls `check` until it holds or `ms` pass; returns whether it held. */
-async function until(check: () => Promise<boolean>, ms = 3000): Promise<boolean> {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check()) return true;
-    if (Date.now() > end) return false;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** What has focus: the page's list (the element that scrolls), a button by its name, or else. */
@@ -133,163 +118,152 @@ async function aroundBox(target: Locator) {
   };
 }
 
-describe('the page from the keyboard', () => {
-  it('scrolls with PageDown, Space and the arrow keys right after load', async () => {
-    await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
-      for (const [key, least] of [
-        ['PageDown', 400],
-        ['Space', 400],
-        ['ArrowDown', 20],
-      ] as const) {
+test.use({ siteOptions: { givers: 1234 } });
+
+test.describe('the page from the keyboard', () => {
+  test('scrolls with PageDown, Space and the arrow keys right after load', async ({
+    page,
+    appUrl,
+  }) => {
+    for (const [key, least] of [
+      ['PageDown', 400],
+      ['Space', 400],
+      ['ArrowDown', 20],
+    ] as const) {
+      await test.step(key, async () => {
         await loaded(page, appUrl);
-        assert.equal(await focused(page), 'nothing');
+        expect(await focused(page)).toBe('nothing');
         await page.keyboard.press(key);
-        const scrolled = await until(async () => (await listScrollTop(page)) >= least);
-        assert.ok(scrolled, `${key} scrolled the page to ${await listScrollTop(page)}`);
-        assert.equal(await focused(page), 'list', `after ${key}`);
-      }
-    });
+        await expect
+          .poll(() => listScrollTop(page), `${key} scrolls the page`)
+          .toBeGreaterThanOrEqual(least);
+        expect(await focused(page), `after ${key}`).toBe('list');
+      });
+    }
   });
 
-  it('stops Tab where the page has them, from the top: the list, then the two buttons', async () => {
-    await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
+  test('stops Tab where the page has them, from the top: the list, then the two buttons', async ({
+    page,
+    appUrl,
+  }) => {
+    await loaded(page, appUrl);
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual(['list', `button ${giveName}`, `button ${tellName}`]);
+
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe(`button ${giveName}`);
+  });
+
+  test('rings a button focused from the keyboard, clear of both fills, and never a tapped one', async ({
+    page,
+    appUrl,
+    siteUrl,
+  }) => {
+    await page.addInitScript({ content: recordActivations });
+    const give = button(page, giveName);
+    const tell = button(page, tellName);
+    /** Loads the page with both buttons in view; their surroundings' points and colours. */
+    const bareButtons = async () => {
       await loaded(page, appUrl);
-      const stops: string[] = [];
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('Tab');
-        stops.push(await focused(page));
-      }
-      assert.deepEqual(stops, ['list', `button ${giveName}`, `button ${tellName}`]);
+      await tell.scrollIntoViewIfNeeded();
+      const [giveAround, tellAround] = [await aroundBox(give), await aroundBox(tell)];
+      const points = [giveAround, tellAround].flatMap(({ ring, gap }) => [...ring, ...gap]);
+      return { points, bare: await coloursAt(page, points) };
+    };
 
-      await page.keyboard.press('Shift+Tab');
-      assert.equal(await focused(page), `button ${giveName}`);
-    });
-  });
-
-  it('rings a button focused from the keyboard, clear of both fills, and never a tapped one', async () => {
-    await onPhone(
-      { givers: 1234, init: (context) => context.addInitScript({ content: recordActivations }) },
-      async ({ page, appUrl, siteUrl }) => {
-        const give = button(page, giveName);
-        const tell = button(page, tellName);
-        /** Loads the page with both buttons in view; their surroundings' points and colours. */
-        const bareButtons = async () => {
-          await loaded(page, appUrl);
-          await tell.scrollIntoViewIfNeeded();
-          const [giveAround, tellAround] = [await aroundBox(give), await aroundBox(tell)];
-          const points = [giveAround, tellAround].flatMap(({ ring, gap }) => [...ring, ...gap]);
-          return { points, bare: await coloursAt(page, points) };
-        };
-
-        const keyed = await bareButtons();
-        // The first Tab stops at the list, which keeps the scroll where it is.
-        await page.keyboard.press('Tab');
-        for (const [index, name] of [giveName, tellName].entries()) {
-          await page.keyboard.press('Tab');
-          assert.equal(await focused(page), `button ${name}`);
-          await screenshot(page, `keyboard-focus-${index === 0 ? 'filled' : 'outlined'}`);
-          const now = await coloursAt(page, keyed.points);
-          const own = index * 4;
-          keyed.points.forEach((point, i) => {
-            const change = contrast(now[i], keyed.bare[i]);
-            if (i === own || i === own + 1) {
-              assert.ok(change >= 3, `${name}: the ring at ${point} changes it by ${change}:1`);
-            } else {
-              // The gap keeps the page's paper between ring and border; the other button is bare.
-              assert.ok(change < 1.1, `${name}: ${point} changed by ${change}:1`);
-            }
-          });
+    const keyed = await bareButtons();
+    // The first Tab stops at the list, which keeps the scroll where it is.
+    await page.keyboard.press('Tab');
+    for (const [index, name] of [giveName, tellName].entries()) {
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe(`button ${name}`);
+      await screenshot(page, `keyboard-focus-${index === 0 ? 'filled' : 'outlined'}`);
+      const now = await coloursAt(page, keyed.points);
+      const own = index * 4;
+      keyed.points.forEach((point, i) => {
+        const change = contrast(now[i]!, keyed.bare[i]!);
+        if (i === own || i === own + 1) {
+          expect(change, `${name}: the ring at ${point} changes it`).toBeGreaterThanOrEqual(3);
+        } else {
+          // The gap keeps the page's paper between ring and border; the other button is bare.
+          expect(change, `${name}: ${point} changed`).toBeLessThan(1.1);
         }
+      });
+    }
 
-        const tapped = await bareButtons();
-        for (const target of [tell, give]) {
-          await target.tap();
-          assert.match(await focused(page), /^button /);
-          const now = await coloursAt(page, tapped.points);
-          tapped.points.forEach((point, i) => {
-            assert.ok(contrast(now[i], tapped.bare[i]) < 1.1, `a ring at ${point} after a tap`);
-          });
-        }
-        // The taps did reach the buttons.
-        assert.deepEqual(await page.evaluate(() => window.activations), [
-          'share',
-          `open ${new URL(siteUrl).href}`,
-        ]);
-      },
-    );
-  });
-
-  it('activates both buttons with Enter and with Space', async () => {
-    await onPhone(
-      { givers: 1234, init: (context) => context.addInitScript({ content: recordActivations }) },
-      async ({ page, appUrl, siteUrl }) => {
-        await loaded(page, appUrl);
-        await page.keyboard.press('Tab');
-        for (const name of [giveName, tellName]) {
-          await page.keyboard.press('Tab');
-          assert.equal(await focused(page), `button ${name}`);
-          await page.keyboard.press('Enter');
-          await page.keyboard.press('Space');
-        }
-        const opened = `open ${new URL(siteUrl).href}`;
-        assert.ok(
-          await until(async () => (await page.evaluate(() => window.activations))?.length === 4),
+    const tapped = await bareButtons();
+    for (const target of [tell, give]) {
+      await target.tap();
+      expect(await focused(page)).toMatch(/^button /);
+      const now = await coloursAt(page, tapped.points);
+      tapped.points.forEach((point, i) => {
+        expect(contrast(now[i]!, tapped.bare[i]!), `a ring at ${point} after a tap`).toBeLessThan(
+          1.1,
         );
-        assert.deepEqual(await page.evaluate(() => window.activations), [
-          opened,
-          opened,
-          'share',
-          'share',
-        ]);
-      },
-    );
+      });
+    }
+    // The taps did reach the buttons.
+    expect(await page.evaluate(() => window.activations)).toEqual([
+      'share',
+      `open ${new URL(siteUrl).href}`,
+    ]);
+  });
+
+  test('activates both buttons with Enter and with Space', async ({ page, appUrl, siteUrl }) => {
+    await page.addInitScript({ content: recordActivations });
+    await loaded(page, appUrl);
+    await page.keyboard.press('Tab');
+    for (const name of [giveName, tellName]) {
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe(`button ${name}`);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+    }
+    const opened = `open ${new URL(siteUrl).href}`;
+    await expect
+      .poll(() => page.evaluate(() => window.activations))
+      .toEqual([opened, opened, 'share', 'share']);
   });
 });
 
-describe('the page at 160 CSS pixels (a 320-pixel window at 200 %)', () => {
-  it('clips nothing in the maths table or on the board', async () => {
-    await onPhone({ givers: 1234567 }, async ({ page, appUrl }) => {
-      await page.setViewportSize({ width: 160, height: 800 });
-      await loaded(page, appUrl);
-      const texts = [
-        'A very good month',
-        '10,000',
-        'Quit-everything money',
-        '1,000,000',
-        'Genuinely wealthy',
-        '100,000,000',
-        'Richer than the richest man alive',
-        '400,000,000,000',
-        ...labels,
-      ];
-      const figures = page.getByText(/^\$?[0-9.,]+%?$/);
-      const boxes = [
-        ...(await Promise.all(texts.map((text) => page.getByText(text, { exact: true })))),
-        ...(await figures.all()),
-      ];
-      assert.ok(boxes.length > texts.length, 'the board shows its figures');
-      for (const box of boxes) {
-        const fit = await box.evaluate((element) => {
-          const own = element.getBoundingClientRect();
-          // The nearest block around the text that it must stay inside: its line or its cell.
-          const around = (element.parentElement as HTMLElement).getBoundingClientRect();
-          return {
-            text: element.textContent,
-            overflow: element.scrollWidth - element.clientWidth,
-            left: own.left - around.left,
-            right: around.right - own.right,
-            page: document.documentElement.clientWidth - own.right,
-          };
-        });
-        assert.ok(fit.overflow <= 0, `${fit.text} overflows its own box by ${fit.overflow}px`);
-        assert.ok(
-          fit.left >= -0.5 && fit.right >= -0.5,
-          `${fit.text} sticks out: ${JSON.stringify(fit)}`,
-        );
-        assert.ok(fit.page >= 0, `${fit.text} runs off the page`);
-      }
-      await page.getByText('400,000,000,000', { exact: true }).scrollIntoViewIfNeeded();
-      await screenshot(page, 'maths-table-160');
-    });
+test.describe('the page at 160 CSS pixels (a 320-pixel window at 200 %)', () => {
+  test.use({ siteOptions: { givers: 1234567 } });
+
+  test('clips nothing in the maths table or on the board', async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 160, height: 800 });
+    await loaded(page, appUrl);
+    const texts = [...maths.rows.flat(), ...labels];
+    const figures = page.getByText(/^\$?[0-9.,]+%?$/);
+    const boxes = [
+      ...texts.map((text) => page.getByText(text, { exact: true })),
+      ...(await figures.all()),
+    ];
+    expect(boxes.length, 'the board shows its figures').toBeGreaterThan(texts.length);
+    for (const box of boxes) {
+      const fit = await box.evaluate((element) => {
+        const own = element.getBoundingClientRect();
+        // The nearest block around the text that it must stay inside: its line or its cell.
+        const around = (element.parentElement as HTMLElement).getBoundingClientRect();
+        return {
+          text: element.textContent,
+          overflow: element.scrollWidth - element.clientWidth,
+          left: own.left - around.left,
+          right: around.right - own.right,
+          page: document.documentElement.clientWidth - own.right,
+        };
+      });
+      expect(fit.overflow, `${fit.text} overflows its own box`).toBeLessThanOrEqual(0);
+      expect(
+        fit.left >= -0.5 && fit.right >= -0.5,
+        `${fit.text} sticks out: ${JSON.stringify(fit)}`,
+      ).toBe(true);
+      expect(fit.page, `${fit.text} runs off the page`).toBeGreaterThanOrEqual(0);
+    }
+    await page.getByText(maths.rows.at(-1)![1], { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'maths-table-160');
   });
 });

@@ -1,24 +1,20 @@
-import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { expectedFigures, labels, phoneTests, screenshot } from './harness';
+import { boardTexts, maths, pageTexts, whereItGoes } from '../src/widgets/texts';
+import { expect, expectedFigures, labels, screenshot, test, untilLive } from './fixtures';
 import { drag } from './touch';
-import { untilLive } from './watched_page';
 
-const onPhone = phoneTests();
+test.use({ siteOptions: { givers: 1234567 } });
 
 // The widest the page's column may be, its gutters included, and the gutters.
 const column = 600;
 const gutter = 24;
 
-const paragraph =
-  'Every other page that asks you for a dollar has a paragraph explaining where it goes. This is that paragraph, and it is four words long: he keeps the money.';
+const paragraph = whereItGoes.paragraphs[1];
 
 async function loaded(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
-  await page.getByText(labels[0], { exact: true }).waitFor();
+  await expect(page.getByText(labels[0]!, { exact: true })).toBeVisible();
   await untilLive(page);
 }
 
@@ -36,14 +32,13 @@ function spanOf(target: Locator, inner = false): Promise<Span> {
 
 /** Where the page's pieces stand across a window of this width. */
 async function pieces(page: Page): Promise<Record<string, Span>> {
-  const label = await spanOf(page.getByText('A very good month', { exact: true }));
-  const amount = await spanOf(page.getByText('10,000', { exact: true }));
+  const [firstLabel, firstAmount] = maths.rows[0]!;
+  const label = await spanOf(page.getByText(firstLabel, { exact: true }));
+  const amount = await spanOf(page.getByText(firstAmount, { exact: true }));
   return {
     'the maths table': { left: label.left, right: amount.right },
     'a paragraph': await spanOf(page.getByText(paragraph, { exact: true }), true),
-    'Give one dollar': await spanOf(
-      page.getByRole('button', { name: 'Give one dollar', exact: true }),
-    ),
+    [pageTexts.give]: await spanOf(page.getByRole('button', { name: pageTexts.give, exact: true })),
   };
 }
 
@@ -67,66 +62,75 @@ function overflow(page: Page) {
   });
 }
 
-describe('the page on wider windows', () => {
-  it('keeps the table, the paragraphs and the buttons in one centred column of at most 600 px', async () => {
-    await onPhone({ givers: 1234567 }, async ({ page, appUrl }) => {
-      for (const width of [1280, 1024, 800, 360]) {
+test.describe('the page on wider windows', () => {
+  test('keeps the table, the paragraphs and the buttons in one centred column of at most 600 px', async ({
+    page,
+    appUrl,
+  }) => {
+    for (const width of [1280, 1024, 800, 360]) {
+      await test.step(`${width} px`, async () => {
         await page.setViewportSize({ width, height: 800 });
         await loaded(page, appUrl);
         const measure = Math.min(width, column) - 2 * gutter;
         for (const [name, { left, right }] of Object.entries(await pieces(page))) {
           const at = `${name} at ${width} px runs ${left}..${right}`;
-          assert.ok(right - left <= measure + 0.5, `${at}: wider than ${measure}`);
-          assert.ok(Math.abs((left + right) / 2 - width / 2) <= 1, `${at}: not centred`);
+          expect(right - left, `${at}: its width`).toBeLessThanOrEqual(measure + 0.5);
+          expect(Math.abs((left + right) / 2 - width / 2), `${at}: off centre`).toBeLessThanOrEqual(
+            1,
+          );
           if (width === 360) {
             // On a phone the column is the window, and the gutters stay.
-            assert.ok(Math.abs(left - gutter) <= 0.5, `${at}: no gutter at the left`);
-            assert.ok(Math.abs(width - gutter - right) <= 0.5, `${at}: no gutter at the right`);
+            expect(left, `${at}: the left gutter`).toBeCloseTo(gutter, 0);
+            expect(width - right, `${at}: the right gutter`).toBeCloseTo(gutter, 0);
           }
         }
         const { width: shown, outside, sideways } = await overflow(page);
-        assert.equal(shown, width);
-        assert.deepEqual(outside, [], `at ${width} px, beyond the window`);
-        assert.equal(sideways, 0, `at ${width} px, something scrolls sideways`);
+        expect(shown).toBe(width);
+        expect(outside, `at ${width} px, beyond the window`).toEqual([]);
+        expect(sideways, `at ${width} px, what scrolls sideways`).toBe(0);
         if (width === 1280) {
           await screenshot(page, 'large-screen-1280x800');
           await page.getByText(paragraph, { exact: true }).scrollIntoViewIfNeeded();
           await screenshot(page, 'large-screen-1280x800-prose');
-          await page.getByText(/^Unconditional personal gifts/).scrollIntoViewIfNeeded();
+          await page.getByText(pageTexts.disclaimer).scrollIntoViewIfNeeded();
           await screenshot(page, 'large-screen-1280x800-footer');
         }
-      }
-    });
+      });
+    }
   });
 
-  it('shows a phone on its side, 800 x 360, whole, and still refreshes on a pull from the top', async () => {
-    await onPhone({ givers: 1234567 }, async ({ page, site, appUrl }) => {
-      await page.setViewportSize({ width: 800, height: 360 });
-      await loaded(page, appUrl);
-      const title = await page.getByRole('heading', { level: 1 }).boundingBox();
-      assert.ok(title && title.y >= 0 && title.y + title.height <= 360, 'the title is cut off');
-      const { outside, sideways } = await overflow(page);
-      assert.deepEqual(outside, []);
-      assert.equal(sideways, 0);
-      // The column, not the window: the same 552 px of text as on any wide window.
-      const { left, right } = (await pieces(page))['a paragraph'];
-      assert.equal(right - left, column - 2 * gutter);
-      await screenshot(page, 'large-screen-800x360');
+  test('shows a phone on its side, 800 x 360, whole, and still refreshes on a pull from the top', async ({
+    page,
+    site,
+    appUrl,
+  }) => {
+    await page.setViewportSize({ width: 800, height: 360 });
+    await loaded(page, appUrl);
+    const title = await page.getByRole('heading', { level: 1 }).boundingBox();
+    expect(title && title.y >= 0 && title.y + title.height <= 360, 'the title is cut off').toBe(
+      true,
+    );
+    const { outside, sideways } = await overflow(page);
+    expect(outside).toEqual([]);
+    expect(sideways).toBe(0);
+    // The column, not the window: the same 552 px of text as on any wide window.
+    const { left, right } = (await pieces(page))['a paragraph']!;
+    expect(right - left).toBe(column - 2 * gutter);
+    await screenshot(page, 'large-screen-800x360');
 
-      assert.equal(site.requests(), 1);
-      // The pull's answer is held, so the board's dashes can be seen while it is out.
-      site.setScenario({ kind: 'hold' });
-      await drag(page, 400, 40, 300);
-      await site.waitForHeld(1);
-      await page.getByText('—', { exact: true }).first().waitFor();
-      const answered = page.waitForResponse((response) => response.url() === site.countUrl);
-      assert.equal(site.release(), 1);
-      await answered;
-      const [givers] = expectedFigures(site.lastDocument()!);
-      await page.getByText(givers, { exact: true }).waitFor();
-      assert.equal(site.requests(), 2);
-      await page.getByText(labels[2], { exact: true }).scrollIntoViewIfNeeded();
-      await screenshot(page, 'large-screen-800x360-board');
-    });
+    expect(site.requests()).toBe(1);
+    // The pull's answer is held, so the board's dashes can be seen while it is out.
+    site.setScenario({ kind: 'hold' });
+    await drag(page, 400, 40, 300);
+    await site.waitForHeld(1);
+    await expect(page.getByText(boardTexts.pending, { exact: true }).first()).toBeVisible();
+    const answered = page.waitForResponse((response) => response.url() === site.countUrl);
+    expect(site.release()).toBe(1);
+    await answered;
+    const [givers] = expectedFigures(site.lastDocument()!);
+    await expect(page.getByText(givers!, { exact: true })).toBeVisible();
+    expect(site.requests()).toBe(2);
+    await page.getByText(labels[2]!, { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'large-screen-800x360-board');
   });
 });

@@ -1,5 +1,5 @@
 // Touch input as a finger gives it, and what it moves.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 /** One finger on the touch screen, moved in small steps as a real one moves. */
 export class Finger {
