@@ -41,6 +41,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'build/*', '.expo/*', 'android/*', 'e2e-output/*'],
   },
   {
+    // Playwright's fixtures hand their value on with a `use` that is no React hook, and one that
+    // needs no other fixture says so with an empty pattern.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: appFiles,
     plugins: { hermes },
     rules: {

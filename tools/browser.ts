@@ -1,8 +1,8 @@
 // Chromium through playwright-core, found where a machine with nothing but Node and npm has one,
 // and the phone our browser tests and measurements emulate.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, createWriteStream, existsSync } from 'node:fs';
-import { mkdir, readFile, rename, rm } from 'node:fs/promises';
+import { createReadStream, createWriteStream, existsSync, readFileSync } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress } from 'node:zlib';
@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { projectRoot } from '../project';
 
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -21,9 +21,10 @@ const chromiumArgs = [
 
 /**
  * CHROMIUM_PATH, else a chromium on PATH, else the build that @sparticuz/chromium ships in its
- * tarball, so that a machine with nothing but Node and npm runs the browser tests.
+ * tarball, so that a machine with nothing but Node and npm runs the browser tests. The packaged
+ * build's path is named whether or not it is unpacked yet: `findChromium` unpacks it.
  */
-export async function findChromium(): Promise<string> {
+export function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
     if (!existsSync(given)) throw new Error(`CHROMIUM_PATH names no file: ${given}`);
@@ -34,15 +35,19 @@ export async function findChromium(): Promise<string> {
     const file = found.stdout.trim();
     if (found.status === 0 && file) return file;
   }
-  return packagedChromium();
+  return packagedChromium().file;
 }
 
-/**
- * The package's Chromium, unpacked once per version under node_modules/.cache. Its own unpacker
- * writes to a fixed name in the shared temporary folder and trusts whatever file it finds there,
- * half-written or planted; ours writes into the project's own tree and renames a finished file in.
- */
-async function packagedChromium(): Promise<string> {
+/** `chromiumPath`, with the packaged build unpacked when it is the one. */
+export async function findChromium(): Promise<string> {
+  const file = chromiumPath();
+  // Only the packaged build can be named before it exists.
+  if (!existsSync(file)) await unpackChromium(packagedChromium());
+  return file;
+}
+
+/** Where the package's Chromium is unpacked, once per version, under node_modules/.cache. */
+function packagedChromium(): { packageDir: string; file: string } {
   if (process.platform !== 'linux' || process.arch !== 'x64') {
     throw new Error(
       `Chromium is missing: the packaged build is for Linux x64, not ${process.platform} ` +
@@ -50,13 +55,27 @@ async function packagedChromium(): Promise<string> {
     );
   }
   const packageDir = path.join(path.dirname(require.resolve('@sparticuz/chromium')), '..');
-  const { version } = JSON.parse(await readFile(path.join(packageDir, 'package.json'), 'utf8')) as {
+  const { version } = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as {
     version: string;
   };
-  const dir = path.join(projectRoot, 'node_modules', '.cache', 'plim-chromium', version);
-  const file = path.join(dir, 'chromium');
-  if (existsSync(file)) return file;
-  await mkdir(dir, { recursive: true });
+  const file = path.join(
+    projectRoot,
+    'node_modules',
+    '.cache',
+    'plim-chromium',
+    version,
+    'chromium',
+  );
+  return { packageDir, file };
+}
+
+/**
+ * The package's own unpacker writes to a fixed name in the shared temporary folder and trusts
+ * whatever file it finds there, half-written or planted; ours writes into the project's own tree
+ * and renames a finished file in.
+ */
+async function unpackChromium({ packageDir, file }: { packageDir: string; file: string }) {
+  await mkdir(path.dirname(file), { recursive: true });
   const partial = `${file}.${process.pid}.partial`;
   try {
     await pipeline(
@@ -69,7 +88,6 @@ async function packagedChromium(): Promise<string> {
   } finally {
     await rm(partial, { force: true });
   }
-  return file;
 }
 
 export async function launchChromium(): Promise<Browser> {
@@ -81,12 +99,14 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** A phone: 360 × 800, touch, mobile viewport. */
+export const phone = {
+  viewport: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-US',
+} as const;
+
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
+  return browser.newContext(phone);
 }

@@ -1,0 +1,136 @@
+// The browser tests' fixtures, on Playwright Test's own. A test file writes
+//   import { test, expect } from './fixtures';
+//   test.use({ siteOptions: { givers: 1234 } });   // the local campaign site's options
+//   test('…', async ({ page, site, appUrl, siteUrl, problems }) => { … });
+// and gets, for each test: `site`, its own local campaign site (setScenario, release, requests,
+// waitForHeld, lastDocument, …); `appUrl`, the run's web export served against that site;
+// `siteUrl`, the site's address as the page was built for it; and `page`, Playwright's page on
+// the phone the config emulates. Whatever console error or uncaught error the page reports fails
+// the test at its end, unless the test allowed it with `problems.allow(rule)` (`isStatusLog` is
+// the browser's own line for a status a test chose). The export is built once per run
+// (global_setup.ts). Helpers: `screenshot` into e2e-output/, `untilLive`, `expectedFigures`.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { e2eOutputDir, projectRoot } from '../project';
+import { boardTexts } from '../src/widgets/texts';
+import type { CampaignSite, CampaignSiteOptions } from '../tools/campaign_site';
+import { startStage, type Stage } from '../tools/stage';
+
+export { expect };
+
+/** Something the page reported: a console error or an uncaught error. */
+export interface Problem {
+  text: string;
+  url: string;
+}
+
+/** What the page has reported, and the rules by which a test expects some of it. */
+export class PageProblems {
+  readonly seen: Problem[] = [];
+  private readonly rules: ((problem: Problem) => boolean)[] = [];
+
+  constructor(page: Page) {
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      this.seen.push({ text: `console error: ${message.text()}`, url: message.location().url });
+    });
+    page.on('pageerror', (error) =>
+      this.seen.push({ text: `uncaught: ${error.message}`, url: '' }),
+    );
+  }
+
+  /** Lets the problems that `rule` matches through. */
+  allow(rule: (problem: Problem) => boolean): void {
+    this.rules.push(rule);
+  }
+
+  /** What was reported that no rule allows, a line each. */
+  unexpected(): string[] {
+    return this.seen
+      .filter((problem) => !this.rules.some((rule) => rule(problem)))
+      .map((problem) => `${problem.text} (${problem.url})`);
+  }
+}
+
+/** The browser's own log line for a response whose status a test chose (not the page's). */
+export function isStatusLog(problem: Problem, url: string, status: number): boolean {
+  return (
+    problem.url === url &&
+    problem.text.startsWith(
+      `console error: Failed to load resource: the server responded with a status of ${status}`,
+    )
+  );
+}
+
+interface Fixtures {
+  siteOptions: CampaignSiteOptions;
+  stage: Stage;
+  site: CampaignSite;
+  siteUrl: string;
+  appUrl: string;
+  problems: PageProblems;
+}
+
+const watches = new WeakMap<Page, PageProblems>();
+
+export const test = base.extend<Fixtures, { webDir: string }>({
+  siteOptions: [{}, { option: true }],
+  webDir: [
+    async ({}, use) => {
+      const dir = process.env.PLIM_E2E_WEB;
+      if (!dir) throw new Error('No web export: run the browser tests with `npm run test:e2e`.');
+      await use(dir);
+    },
+    { scope: 'worker' },
+  ],
+  stage: async ({ webDir, siteOptions }, use) => {
+    const stage = await startStage(webDir, siteOptions);
+    try {
+      await use(stage);
+    } finally {
+      await stage.close();
+    }
+  },
+  site: async ({ stage }, use) => use(stage.site),
+  siteUrl: async ({ stage }, use) => use(stage.site.url),
+  appUrl: async ({ stage }, use) => use(stage.app.url),
+  page: async ({ page }, use) => {
+    const problems = new PageProblems(page);
+    watches.set(page, problems);
+    await use(page);
+    expect(problems.unexpected(), 'what the page reported').toEqual([]);
+  },
+  problems: async ({ page }, use) => use(watches.get(page)!),
+});
+
+/** The texts of the board's three figures in order, upper-cased as the board draws them. */
+export const labels = [boardTexts.givers, boardTexts.raised, boardTexts.share].map((label) =>
+  label.toUpperCase(),
+);
+
+/** The figures the board should show for a count document, worked out independently. */
+export function expectedFigures(document: { givers: number; total_usd: number }): string[] {
+  const grouped = (value: number) => value.toLocaleString('en-US', { useGrouping: true });
+  const share = ((document.total_usd / 400000000000) * 100).toFixed(6);
+  return [grouped(document.givers), `$${grouped(document.total_usd)}`, `${share}%`];
+}
+
+export const screensDir = path.join(projectRoot, e2eOutputDir, 'screens');
+
+/** A screenshot of a state of the page, to look at: e2e-output/screens/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(screensDir, { recursive: true });
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+}
+
+/**
+ * Waits until the app's script has taken over the page's first frame, which is drawn, and has its
+ * buttons, before any script has run: only then does the list, the page's one scrolling element,
+ * become a Tab stop.
+ */
+export async function untilLive(page: Page): Promise<void> {
+  await expect(page.locator('#root div[tabindex="0"]')).toBeAttached();
+}
