@@ -96,8 +96,7 @@ function RefreshButton({
     <Pressable
       role="button"
       aria-label={label}
-      // Still focusable, so that the focus stays where the key was pressed.
-      aria-disabled={refreshing}
+      // Not disabled while a refresh runs: a disabled button would lose the focus.
       onPress={() => {
         if (!refreshing) onRefresh();
       }}
