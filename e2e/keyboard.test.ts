@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { boardTexts } from '../src/widgets/texts';
 import { labels, phoneTests, screenshot } from './harness';
 import { listScrollTop } from './touch';
 import { untilLive } from './watched_page';
@@ -151,15 +152,20 @@ describe('the page from the keyboard', () => {
     });
   });
 
-  it('stops Tab where the page has them, from the top: the list, then the two buttons', async () => {
+  it('stops Tab where the page has them, from the top: fetching again, the list, then the two buttons', async () => {
     await onPhone({ givers: 1234 }, async ({ page, appUrl }) => {
       await loaded(page, appUrl);
       const stops: string[] = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < 4; i++) {
         await page.keyboard.press('Tab');
         stops.push(await focused(page));
       }
-      assert.deepEqual(stops, ['list', `button ${giveName}`, `button ${tellName}`]);
+      assert.deepEqual(stops, [
+        `button ${boardTexts.fetchAgain}`,
+        'list',
+        `button ${giveName}`,
+        `button ${tellName}`,
+      ]);
 
       await page.keyboard.press('Shift+Tab');
       assert.equal(await focused(page), `button ${giveName}`);
@@ -182,7 +188,8 @@ describe('the page from the keyboard', () => {
         };
 
         const keyed = await bareButtons();
-        // The first Tab stops at the list, which keeps the scroll where it is.
+        // The first Tabs stop at fetching again and at the list, which keep the scroll where it is.
+        await page.keyboard.press('Tab');
         await page.keyboard.press('Tab');
         for (const [index, name] of [giveName, tellName].entries()) {
           await page.keyboard.press('Tab');
@@ -224,6 +231,7 @@ describe('the page from the keyboard', () => {
       { givers: 1234, init: (context) => context.addInitScript({ content: recordActivations }) },
       async ({ page, appUrl, siteUrl }) => {
         await loaded(page, appUrl);
+        await page.keyboard.press('Tab');
         await page.keyboard.press('Tab');
         for (const name of [giveName, tellName]) {
           await page.keyboard.press('Tab');
