@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 
 import { usePlimTheme } from '../../theme/context';
 import { roleStyle } from '../../theme/plim_theme';
@@ -12,7 +13,6 @@ import {
   pullProgress,
   releasePull,
 } from './pull_gesture';
-import { PhrasingText } from './phrasing_text';
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 const discSize = 40;
@@ -92,31 +92,28 @@ function RefreshButton({
 }: Pick<PullToRefreshListProps, 'refreshing' | 'onRefresh'> & { readonly label: string }) {
   const theme = usePlimTheme();
   const [focused, setFocused] = useState(false);
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      // Not disabled while a refresh runs: a disabled button would lose the focus.
-      onPress={() => {
-        if (!refreshing) onRefresh();
-      }}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[
-        focused
-          ? [
-              styles.refreshButton,
-              { backgroundColor: theme.colors.surface, borderColor: theme.colors.onSurface },
-              { outlineColor: theme.colors.onSurface },
-            ]
-          : styles.outOfSight,
-      ]}
-    >
-      <PhrasingText style={[roleStyle(theme, 'bodyMedium'), { color: theme.colors.onSurface }]}>
-        {label}
-      </PhrasingText>
-    </Pressable>
-  );
+  // The browser's own button, which Enter and Space click: lighter to take over with the first
+  // frame than a Pressable. Not disabled while a refresh runs: a disabled button loses the focus.
+  return unstable_createElement('button', {
+    type: 'button',
+    onClick: () => {
+      if (!refreshing) onRefresh();
+    },
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    style: [
+      styles.refreshButton,
+      roleStyle(theme, 'bodyMedium'),
+      { color: theme.colors.onSurface, backgroundColor: theme.colors.surface },
+      focused
+        ? [
+            styles.inSight,
+            { borderColor: theme.colors.onSurface, outlineColor: theme.colors.onSurface },
+          ]
+        : styles.outOfSight,
+    ],
+    children: label,
+  });
 }
 
 type ListRef = RefObject<ScrollView | null>;
@@ -336,9 +333,10 @@ function PullArrow({ progress, color }: { progress: number; color: string }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  refreshButton: { position: 'absolute', zIndex: 1, margin: 0, cursor: 'pointer' },
   // Clipped to one pixel rather than hidden: display none would take it out of the Tab order.
   outOfSight: {
-    position: 'absolute',
+    top: 0,
     width: 1,
     height: 1,
     margin: -1,
@@ -347,12 +345,11 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   // The page's buttons' border and their ring, outside it with a gap of paper.
-  refreshButton: {
-    position: 'absolute',
+  inSight: {
     top: 12,
     alignSelf: 'center',
-    zIndex: 1,
     borderWidth: 3,
+    borderStyle: 'solid',
     paddingVertical: 8,
     paddingHorizontal: 16,
     outlineStyle: 'solid',
