@@ -61,7 +61,9 @@ function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
     if (active === null || active === document.body) return 'nothing';
-    if (active.getAttribute('role') === 'button') return `button ${active.textContent}`;
+    if (active.getAttribute('role') === 'button' || active.tagName === 'BUTTON') {
+      return `button ${active.textContent}`;
+    }
     const style = getComputedStyle(active);
     const scrolls =
       ['auto', 'scroll'].includes(style.overflowY) && active.scrollHeight > active.clientHeight;

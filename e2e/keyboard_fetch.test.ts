@@ -38,11 +38,11 @@ test('Tab reaches "Fetch the count again" first; Enter and then Space each fetch
   const button = fetchAgain(page);
   await expect(button).toHaveCount(1);
   // Out of sight for a pointer user, as the page was drawn.
-  expect((await button.boundingBox())?.width).toBeLessThanOrEqual(1);
+  await expect(button).toHaveCSS('opacity', '0');
 
   await page.keyboard.press('Tab');
   await expect(button).toBeFocused();
-  expect((await button.boundingBox())?.width).toBeGreaterThan(100);
+  await expect(button).toHaveCSS('opacity', '1');
   await expect(button).toBeInViewport();
   await screenshot(page, 'keyboard-fetch-again');
   expect(site.requests()).toBe(1);
@@ -64,7 +64,7 @@ test('Tab reaches "Fetch the count again" first; Enter and then Space each fetch
 
   // Gone again once focus moves on.
   await page.keyboard.press('Tab');
-  expect((await button.boundingBox())?.width).toBeLessThanOrEqual(1);
+  await expect(button).toHaveCSS('opacity', '0');
 });
 
 test('rings the focused button as the page rings its other buttons', async ({ page, appUrl }) => {

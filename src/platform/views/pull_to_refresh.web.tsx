@@ -105,12 +105,8 @@ function RefreshButton({
       styles.refreshButton,
       roleStyle(theme, 'bodyMedium'),
       { color: theme.colors.onSurface, backgroundColor: theme.colors.surface },
-      focused
-        ? [
-            styles.inSight,
-            { borderColor: theme.colors.onSurface, outlineColor: theme.colors.onSurface },
-          ]
-        : styles.outOfSight,
+      { borderColor: theme.colors.onSurface, outlineColor: theme.colors.onSurface },
+      !focused && styles.outOfSight,
     ],
     children: label,
   });
@@ -333,21 +329,14 @@ function PullArrow({ progress, color }: { progress: number; color: string }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  refreshButton: { position: 'absolute', zIndex: 1, margin: 0, cursor: 'pointer' },
-  // Clipped to one pixel rather than hidden: display none would take it out of the Tab order.
-  outOfSight: {
-    top: 0,
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
   // The page's buttons' border and their ring, outside it with a gap of paper.
-  inSight: {
+  refreshButton: {
+    position: 'absolute',
     top: 12,
     alignSelf: 'center',
+    zIndex: 1,
+    margin: 0,
+    cursor: 'pointer',
     borderWidth: 3,
     borderStyle: 'solid',
     paddingVertical: 8,
@@ -356,7 +345,9 @@ const styles = StyleSheet.create({
     outlineWidth: 3,
     outlineOffset: 3,
   },
-  list: { flex: 1 },
+  // Transparent rather than hidden, which would take it out of the Tab order and away from
+  // screen readers; a pointer goes through it to the page.
+  outOfSight: { opacity: 0, pointerEvents: 'none' },
   discRow: {
     position: 'absolute',
     top: -discSize,
