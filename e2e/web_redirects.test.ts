@@ -20,7 +20,7 @@ test.use({
 
 /** A server whose /count.json redirects to `target`, with the CORS header the browser needs. */
 async function redirector(target: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = createServer((request, response) => {
+  const server: Server = createServer((_, response) => {
     response.writeHead(302, {
       Location: target,
       'Access-Control-Allow-Origin': '*',

@@ -329,6 +329,7 @@ function PullArrow({ progress, color }: { progress: number; color: string }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  list: { flex: 1 },
   // The page's buttons' border and their ring, outside it with a gap of paper.
   refreshButton: {
     position: 'absolute',
