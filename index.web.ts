@@ -3,17 +3,28 @@
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
+/**
+ * Whether #root holds the first frame as the export wrote it, which the first render takes over.
+ * A page from the dev server or a bare `expo export` starts empty, and one whose count the page
+ * gave up before the script came shows the board's failure look: hydrating either would fail,
+ * and React would throw the first render away and render again, its fetch with it.
+ */
+function holdsFirstFrame(root: HTMLElement): boolean {
+  return root.firstElementChild !== null && !root.hasAttribute('data-frame');
+}
+
 // The exported page shows the app's first frame before any script has run, and the first render
 // takes that frame over (hydrates it) rather than building the page again. Nothing on the screen
 // waits for the script meanwhile, so its work comes in short tasks with the browser free between
 // them for a tap or a frame: the app's modules are evaluated in a task of their own, and the
-// hydration, a transition, yields between components.
+// first render, a transition, yields between components.
 setTimeout(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated here, not with the bundle
   const { PlimApp } = require('./src/main') as typeof import('./src/main');
   AppRegistry.registerComponent('main', () => PlimApp);
   setTimeout(() => {
     const rootTag = document.getElementById('root');
-    startTransition(() => AppRegistry.runApplication('main', { rootTag, hydrate: true }));
+    const hydrate = rootTag !== null && holdsFirstFrame(rootTag);
+    startTransition(() => AppRegistry.runApplication('main', { rootTag, hydrate }));
   });
 });

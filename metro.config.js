@@ -3,6 +3,8 @@
 // every build on the machine) keys only on file contents and transform options: without this, a
 // build would carry the campaign address of whichever build ran before it.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** A digest of every EXPO_PUBLIC_* name and value, so that no value is written into the cache. */
@@ -14,7 +16,15 @@ function publicEnvDigest(env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-env:${publicEnvDigest(process.env)}`;
+// The browser tests' output comes and goes while they run: the dev server's watcher, which would
+// follow a folder that is gone as it lists it and stop, leaves it alone.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${escapeRegExp(path.join(__dirname, 'e2e-output'))}([\\\\/]|$)`),
+];
 
 module.exports = config;

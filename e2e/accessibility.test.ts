@@ -165,7 +165,8 @@ test.describe('the exported page as an HTML document', () => {
     });
   }
 
-  const expected = { mains: 1, inPageWords: true, buttons: 2, inButtons: [] };
+  // Give, Tell, and fetching the count again, which shows on focus.
+  const expected = { mains: 1, inPageWords: true, buttons: 3, inButtons: [] };
 
   test("has one main landmark, a description in the page's own words, and only phrasing in its buttons", async ({
     page,

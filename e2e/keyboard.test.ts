@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { maths, pageTexts } from '../src/widgets/texts';
+import { boardTexts, maths, pageTexts } from '../src/widgets/texts';
 import { expect, labels, screenshot, test, untilLive } from './fixtures';
 import { listScrollTop } from './touch';
 
@@ -45,7 +45,9 @@ function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
     if (active === null || active === document.body) return 'nothing';
-    if (active.getAttribute('role') === 'button') return `button ${active.textContent}`;
+    if (active.getAttribute('role') === 'button' || active.tagName === 'BUTTON') {
+      return `button ${active.textContent}`;
+    }
     const style = getComputedStyle(active);
     const scrolls =
       ['auto', 'scroll'].includes(style.overflowY) && active.scrollHeight > active.clientHeight;
@@ -142,17 +144,22 @@ test.describe('the page from the keyboard', () => {
     }
   });
 
-  test('stops Tab where the page has them, from the top: the list, then the two buttons', async ({
+  test('stops Tab where the page has them, from the top: fetching again, the list, then the two buttons', async ({
     page,
     appUrl,
   }) => {
     await loaded(page, appUrl);
     const stops: string[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
       stops.push(await focused(page));
     }
-    expect(stops).toEqual(['list', `button ${giveName}`, `button ${tellName}`]);
+    expect(stops).toEqual([
+      `button ${boardTexts.fetchAgain}`,
+      'list',
+      `button ${giveName}`,
+      `button ${tellName}`,
+    ]);
 
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe(`button ${giveName}`);
@@ -176,7 +183,8 @@ test.describe('the page from the keyboard', () => {
     };
 
     const keyed = await bareButtons();
-    // The first Tab stops at the list, which keeps the scroll where it is.
+    // The first Tabs stop at fetching again and at the list, which keep the scroll where it is.
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     for (const [index, name] of [giveName, tellName].entries()) {
       await page.keyboard.press('Tab');
@@ -216,6 +224,7 @@ test.describe('the page from the keyboard', () => {
   test('activates both buttons with Enter and with Space', async ({ page, appUrl, siteUrl }) => {
     await page.addInitScript({ content: recordActivations });
     await loaded(page, appUrl);
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     for (const name of [giveName, tellName]) {
       await page.keyboard.press('Tab');

@@ -43,13 +43,13 @@ function hostCharacters(): string {
 }
 
 // Texts the page hands to others to show: the share sheet's title and message (drawn by the app
-// that takes them, in its own type) and the screen reader's words.
+// that takes them, in its own type) and the screen reader's words. Fetching again is a screen
+// reader's action natively, but the web draws it on a button that shows when focused.
 const notDrawn = new Set<unknown>([
   pageTexts.appTitle,
   pageTexts.nobodyGave,
   pageTexts.peopleGave,
   boardTexts.pendingSpoken,
-  boardTexts.fetchAgain,
 ]);
 
 // Drawn in capitals: the board's labels and the sections' kickers.

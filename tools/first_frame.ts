@@ -59,32 +59,58 @@ function expoWebShims(cwd: string): Plugin {
 }
 
 // Renders the app as the browser's first render does: a fetch that never answers leaves the board
-// on its dashes, as it stands until the count arrives.
+// on its dashes, as it stands until the count arrives. Beside it, the board on its own in that look
+// and in its failure look: the page swaps the one for the other when it gives the count up before
+// the script has come.
 const renderer = `
+import { createElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { PlimApp } from './src/main';
+import { zeroCount } from './src/count_repository/count';
 import { countUrl } from './src/settings';
 import { accentRedMoreContrast } from './src/palette';
+import { PlimThemeProvider } from './src/theme/context';
+import { plimTheme } from './src/theme/plim_theme';
 import { contrastRulesId, moreContrast, smallRedProperty } from './src/theme/contrast';
+import { CountBoard } from './src/widgets/count_board';
 
 globalThis.fetch = () => new Promise(() => {});
 AppRegistry.registerComponent('main', () => PlimApp);
 const { element, getStyleElement } = AppRegistry.getApplication('main', {});
 const markup = renderToString(element);
+const board = (failed) =>
+  renderToString(
+    createElement(
+      PlimThemeProvider,
+      { value: plimTheme() },
+      createElement(CountBoard, { count: zeroCount, loading: !failed, failed }),
+    ),
+  );
+const pendingBoard = board(false);
+const failedBoard = board(true);
 // Small red text darkens where the user asks for more contrast, from the first paint on.
 const contrastRules =
   \`@media \${moreContrast} { :root { \${smallRedProperty}: \${accentRedMoreContrast}; } }\`;
 const styles =
   renderToStaticMarkup(getStyleElement()) +
   \`<style id="\${contrastRulesId}">\${contrastRules}</style>\`;
-process.stdout.write(JSON.stringify({ markup, styles, countUrl }));
+process.stdout.write(JSON.stringify({ markup, pendingBoard, failedBoard, styles, countUrl }));
 // The repository's time limit would hold the process open for the answer nobody waits for.
 process.exit(0);
 `;
 
-/** The frame of the app in `cwd`: #root's markup, the style element for the head, the count's address. */
-export type FirstFrame = { markup: string; styles: string; countUrl: string };
+/**
+ * The frame of the app in `cwd`: #root's markup, the board's markup in it and in its failure look,
+ * the style element for the head, the count's address.
+ */
+export type FirstFrame = {
+  markup: string;
+  pendingBoard: string;
+  failedBoard: string;
+  styles: string;
+  countUrl: string;
+};
 
 export async function renderFirstFrame(cwd: string, env: NodeJS.ProcessEnv): Promise<FirstFrame> {
   const define: Record<string, string> = {
@@ -134,6 +160,24 @@ function scriptString(text: string): string {
 }
 
 /**
+ * The frame's markup with its board marked for the page's script, which swaps it for the failure
+ * look. React takes over the elements and leaves an attribute it did not render alone.
+ */
+function markedBoard({ markup, pendingBoard }: FirstFrame): string {
+  const at = markup.indexOf(pendingBoard);
+  if (at < 0 || markup.indexOf(pendingBoard, at + 1) >= 0 || !pendingBoard.startsWith('<div ')) {
+    throw new Error('The first frame does not hold the board, once, as it renders on its own');
+  }
+  const marked = pendingBoard.replace('<div ', '<div data-frame-board="" ');
+  return markup.slice(0, at) + marked + markup.slice(at + pendingBoard.length);
+}
+
+/** The board's failure look, inert until the page's script puts it in the board's place. */
+function failureLook({ failedBoard }: FirstFrame): string {
+  return `<template id="board-out-of-reach">${failedBoard}</template>`;
+}
+
+/**
  * The exported page `html` (of the export in `webDir`) with the frame in it: the markup inside #root, the style rules at the
  * end of the head, the script at its start, the frame's faces as data in their @font-face rules in place of files, so
  * that they arrive with the page (their preloads go: nothing is left to fetch), and the count's address in the script
@@ -163,7 +207,7 @@ export async function withFirstFrame(
     .replace(countAddress, () => scriptString(frame.countUrl))
     .replace(script, '')
     .replace('</title>', () => `</title>${script}`)
-    .replace(root, () => `<div id="root">${frame.markup}</div>`)
+    .replace(root, () => `<div id="root">${markedBoard(frame)}</div>${failureLook(frame)}`)
     .replace('</head>', () => `${frame.styles}</head>`);
   for (const weight of frameWeights) {
     const url = faceUrl(weight);

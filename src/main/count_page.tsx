@@ -20,7 +20,7 @@ import {
   whereItGoesProse,
   wordmark,
 } from '../widgets/sections';
-import { pageTexts } from '../widgets/texts';
+import { boardTexts, pageTexts } from '../widgets/texts';
 import { useCountPage, useShownCount } from './use_count_page';
 
 const disclaimerSize = 14;
@@ -43,6 +43,7 @@ export function CountPage() {
       <PullToRefreshList
         refreshing={page.refreshing}
         onRefresh={page.refresh}
+        refreshLabel={boardTexts.fetchAgain}
         // The design's red arrow on a paper disc.
         color={accentRed}
         backgroundColor={paper}

@@ -1,7 +1,9 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 
 import { usePlimTheme } from '../../theme/context';
+import { roleStyle } from '../../theme/plim_theme';
 import {
   beginPull,
   discOffset,
@@ -26,6 +28,7 @@ const scrollKeys = new Set(['PageDown', 'PageUp', ' ', 'ArrowDown', 'ArrowUp', '
 export function PullToRefreshList({
   refreshing,
   onRefresh,
+  refreshLabel,
   color,
   backgroundColor,
   contentContainerStyle,
@@ -48,6 +51,7 @@ export function PullToRefreshList({
   const offset = refreshing ? discRestOffset : discOffset(travel);
   return (
     <View style={styles.frame}>
+      <RefreshButton label={refreshLabel} refreshing={refreshing} onRefresh={onRefresh} />
       <ScrollView ref={list} style={styles.list} contentContainerStyle={contentContainerStyle}>
         {children}
       </ScrollView>
@@ -74,6 +78,38 @@ export function PullToRefreshList({
       )}
     </View>
   );
+}
+
+/**
+ * The pull's twin for the keyboard and screen readers, which cannot make the gesture: the first
+ * Tab stop, out of sight until it has focus, as a skip link is, and then drawn where the pull's
+ * disc comes down. It starts what a pull starts, and takes nothing while a refresh runs.
+ */
+function RefreshButton({
+  label,
+  refreshing,
+  onRefresh,
+}: Pick<PullToRefreshListProps, 'refreshing' | 'onRefresh'> & { readonly label: string }) {
+  const theme = usePlimTheme();
+  const [focused, setFocused] = useState(false);
+  // The browser's own button, which Enter and Space click: lighter to take over with the first
+  // frame than a Pressable. Not disabled while a refresh runs: a disabled button loses the focus.
+  return unstable_createElement('button', {
+    type: 'button',
+    onClick: () => {
+      if (!refreshing) onRefresh();
+    },
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    style: [
+      styles.refreshButton,
+      roleStyle(theme, 'bodyMedium'),
+      { color: theme.colors.onSurface, backgroundColor: theme.colors.surface },
+      { borderColor: theme.colors.onSurface, outlineColor: theme.colors.onSurface },
+      !focused && styles.outOfSight,
+    ],
+    children: label,
+  });
 }
 
 type ListRef = RefObject<ScrollView | null>;
@@ -139,8 +175,10 @@ function useFocusRing(list: ListRef, color: string) {
 function pullTracker(node: HTMLElement, latest: Latest, setTravel: (travel: number) => void) {
   let pull: Pull | null = null;
   return {
-    begin(y: number) {
+    /** Whether the drag may become a pull. */
+    begin(y: number): boolean {
       pull = beginPull(node.scrollTop, y, latest.current.refreshing);
+      return pull !== null;
     },
     /** Whether the move belongs to the pull, so the browser must not scroll with it. */
     move(y: number): boolean {
@@ -210,25 +248,55 @@ function listenToTouches(node: HTMLElement, pull: PullTracker) {
   ];
 }
 
-/** Mouse and pen; touch arrives through the touch events. */
+/**
+ * Mouse and pen; touch arrives through the touch events. A mouse drag over text selects it, and
+ * in Chromium a later drag that starts on a selection becomes the browser's own drag of it, which
+ * cancels the pointer: so once a drag has become a pull, the list's text is not selectable until
+ * it ends and what the drag selected is let go, and a drag of a selection that begins at the top
+ * is no drag. A drag that never comes down (a click, a double click, a drag upwards or along a
+ * line) selects as before.
+ */
 function listenToPointer(node: HTMLElement, pull: PullTracker) {
+  let pulling = false;
+  let candidate = false;
+  const letGo = () => {
+    candidate = false;
+    if (!pulling) return;
+    pulling = false;
+    node.style.userSelect = '';
+  };
   const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'touch' && e.button === 0) pull.begin(e.clientY);
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    candidate = pull.begin(e.clientY);
   };
   const onPointerMove = (e: PointerEvent) => {
-    if (e.pointerType !== 'touch' && pull.move(e.clientY)) e.preventDefault();
+    if (e.pointerType === 'touch' || !pull.move(e.clientY)) return;
+    e.preventDefault();
+    if (!pulling) {
+      pulling = true;
+      node.style.userSelect = 'none';
+      window.getSelection()?.removeAllRanges();
+    }
   };
   const onPointerUp = (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') pull.end(true);
+    if (e.pointerType === 'touch') return;
+    letGo();
+    pull.end(true);
   };
   const onPointerCancel = (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') pull.end(false);
+    if (e.pointerType === 'touch') return;
+    letGo();
+    pull.end(false);
+  };
+  const onDragStart = (e: DragEvent) => {
+    if (candidate) e.preventDefault();
   };
   return [
     listen(node, 'pointerdown', onPointerDown),
     listen(window, 'pointermove', onPointerMove),
     listen(window, 'pointerup', onPointerUp),
     listen(window, 'pointercancel', onPointerCancel),
+    listen(node, 'dragstart', onDragStart),
   ];
 }
 
@@ -262,6 +330,25 @@ function PullArrow({ progress, color }: { progress: number; color: string }) {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   list: { flex: 1 },
+  // The page's buttons' border and their ring, outside it with a gap of paper.
+  refreshButton: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    zIndex: 1,
+    margin: 0,
+    cursor: 'pointer',
+    borderWidth: 3,
+    borderStyle: 'solid',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 3,
+  },
+  // Transparent rather than hidden, which would take it out of the Tab order and away from
+  // screen readers; a pointer goes through it to the page.
+  outOfSight: { opacity: 0, pointerEvents: 'none' },
   discRow: {
     position: 'absolute',
     top: -discSize,

@@ -11,6 +11,11 @@ export type PullToRefreshListProps = {
   readonly refreshing: boolean;
   /** Called for a pull. */
   readonly onRefresh: () => void;
+  /**
+   * The name of what starts a refresh without the gesture, where the platform offers one (the
+   * web's keyboard and screen readers).
+   */
+  readonly refreshLabel: string;
   /** The arrow's and the spinner's colour. */
   readonly color: string;
   /** The disc's colour, under the arrow and the spinner. */

@@ -6,6 +6,14 @@ declare module 'react-native-web' {
   /** A DOM element of `type` whose `style` react-native-web resolves as it does its own. */
   export function unstable_createElement(
     type: string,
-    props: { style?: StyleProp<TextStyle>; dir?: 'auto' | 'ltr' | 'rtl'; children?: ReactNode },
+    props: {
+      style?: StyleProp<TextStyle>;
+      dir?: 'auto' | 'ltr' | 'rtl';
+      type?: 'button';
+      onClick?: () => void;
+      onFocus?: () => void;
+      onBlur?: () => void;
+      children?: ReactNode;
+    },
   ): ReactElement;
 }

@@ -11,7 +11,8 @@ import { useMessageQueue, type MessageQueue } from '../../../src/platform/state/
 import { MessageBar } from '../../../src/platform/views/message_bar';
 import { checkSiteUrl, siteHost } from '../../../src/settings';
 import { extraBoldAdvance, widestAdvance } from '../../../src/widgets/fit';
-import { pageTexts } from '../../../src/widgets/texts';
+import { boardTexts, pageTexts } from '../../../src/widgets/texts';
+import { plimTheme, roleStyle } from '../../../src/theme/plim_theme';
 import { renderWithTheme } from '../../support/render';
 import { faceFile, interWeights, projectRoot } from '../../../project';
 import { answer, expectBoard, fail, newHandClient, pull } from '../../support/page_driver';
@@ -190,6 +191,13 @@ describe('the shipped faces', () => {
     await reach({ tap });
 
     expectDrawable(drawnTexts());
+  });
+
+  it("draw the web's button for fetching again, which shows when focused", () => {
+    // The button is the web's alone, so it is not in the native render.
+    const { fontFamily, fontWeight } = roleStyle(plimTheme(), 'bodyMedium');
+    const drawn = { weight: String(fontWeight), family: fontFamily, text: boardTexts.fetchAgain };
+    expectDrawable([drawn]);
   });
 
   /** The bar as the page holds it, with its queue handed out for the test to post to. */
