@@ -118,15 +118,26 @@ function redirectTarget(location: string, from: URL): URL {
   return target;
 }
 
-/** A body's declared length that is over the bound; the fetch itself checks its syntax. */
-function declaredTooLong(response: FetchResponse): boolean {
+/**
+ * Fails a response whose declared body length is over the bound or is no length. HTTP's is decimal
+ * digits, and fetch strips the spaces and tabs around a header's value. Node's fetch fails any
+ * other length itself; Chromium hands it over (a vertical tab before the digits, say) and reads the
+ * body to the connection's end.
+ */
+function checkDeclaredLength(response: FetchResponse): void {
   const declared = response.headers.get('content-length');
-  return declared !== null && /^[0-9]+$/.test(declared.trim()) && Number(declared) > maxBodyBytes;
+  if (declared === null) return;
+  if (!/^[0-9]+$/.test(declared)) {
+    throw new HttpError(`The declared body length ${JSON.stringify(declared)} is no length.`);
+  }
+  if (Number(declared) > maxBodyBytes) {
+    throw new HttpError(`The body is over ${maxBodyBytes} bytes.`);
+  }
 }
 
 /** The whole body, counted as it streams in, so that an endless one fails at the bound. */
 async function readBody(response: FetchResponse, signal: AbortSignal): Promise<Uint8Array> {
-  if (declaredTooLong(response)) throw new HttpError(`The body is over ${maxBodyBytes} bytes.`);
+  checkDeclaredLength(response);
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   // expo/fetch leaves a read hanging when the request is aborted before its body began to
