@@ -87,7 +87,7 @@ function namesAsciiHost(location: string, from: URL): boolean {
   try {
     new URL(masked, from);
     return true;
-  } catch {
+  } catch /* Stryker disable next-line BlockStatement: an empty catch gives undefined, which the one caller reads as false */ {
     return false;
   }
 }
@@ -151,6 +151,7 @@ async function readBody(response: FetchResponse, signal: AbortSignal): Promise<U
       const { done, value } = await reader.read();
       if (signal.aborted) throw new HttpError('The exchange was given up.');
       if (done) break;
+      // Stryker disable next-line ConditionalExpression: a stream's read that is not done always carries a chunk; the check is for the type
       if (value === undefined) continue;
       size += value.byteLength;
       if (size > maxBodyBytes) {
@@ -162,6 +163,7 @@ async function readBody(response: FetchResponse, signal: AbortSignal): Promise<U
   } finally {
     signal.removeEventListener('abort', giveUp);
   }
+  // Stryker disable next-line ConditionalExpression: a lone chunk copied into a new array holds the same bytes; returning it spares the copy
   if (chunks.length === 1) return chunks[0];
   const body = new Uint8Array(size);
   let at = 0;

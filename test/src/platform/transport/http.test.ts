@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import net from 'node:net';
 
 import {
@@ -84,6 +85,8 @@ describe('a fetch that follows redirects itself', () => {
     const client = createHttpClient(fetchFn, { cache: 'no-store', redirect: 'follow' });
     await expect(client.get('https://plim.me/count.json')).resolves.toMatchObject({ status: 301 });
     expect(calls.map((call) => call.url)).toEqual(['https://plim.me/count.json']);
+    // The browser's cache would otherwise answer a pull with the count it already has.
+    expect(calls[0].init).toMatchObject({ cache: 'no-store', redirect: 'follow' });
   });
 });
 
@@ -143,6 +146,32 @@ describe('a declared body length', () => {
     ['hexadecimal', '0xd'],
   ])('fails the response when it is no length: %s', async (_name, contentLength) => {
     await expect(getWithLength(contentLength)).rejects.toMatchObject({ name: 'HttpError' });
+  });
+});
+
+describe('a get that has ended', () => {
+  // A caller's signal may outlive many gets, and the fetch may hold the one it was handed: each
+  // get takes its listeners away with it.
+  it.each([
+    ['answered', async () => ({ done: true })],
+    ['failed', () => Promise.reject(new TypeError('The connection was reset.'))],
+  ])('leaves no listener on either signal when %s', async (_name, read) => {
+    const caller = new AbortController();
+    const handed: AbortSignal[] = [];
+    const fetchFn: FetchFunction = async (_url, init) => {
+      handed.push(init.signal);
+      return {
+        status: 200,
+        headers: new Headers(),
+        body: { getReader: () => ({ read, cancel: async () => {} }) },
+      };
+    };
+    await createHttpClient(fetchFn)
+      .get('https://plim.me/count.json', { signal: caller.signal })
+      .catch(() => {});
+    expect(handed).toHaveLength(1);
+    expect(getEventListeners(caller.signal, 'abort')).toEqual([]);
+    expect(getEventListeners(handed[0], 'abort')).toEqual([]);
   });
 });
 
