@@ -151,7 +151,7 @@ async function readBody(response: FetchResponse, signal: AbortSignal): Promise<U
       const { done, value } = await reader.read();
       if (signal.aborted) throw new HttpError('The exchange was given up.');
       if (done) break;
-      // Stryker disable next-line ConditionalExpression: a stream's read that is not done always carries a chunk; the check is for the type
+      // Stryker disable next-line ConditionalExpression: a stream's read that is not done always carries a chunk; the check is for the type (its twin, every chunk skipped, goes too: any body kills it)
       if (value === undefined) continue;
       size += value.byteLength;
       if (size > maxBodyBytes) {
@@ -163,7 +163,7 @@ async function readBody(response: FetchResponse, signal: AbortSignal): Promise<U
   } finally {
     signal.removeEventListener('abort', giveUp);
   }
-  // Stryker disable next-line ConditionalExpression: a lone chunk copied into a new array holds the same bytes; returning it spares the copy
+  // Stryker disable next-line ConditionalExpression: a lone chunk copied into a new array holds the same bytes; returning it spares the copy (its twin, the first chunk alone, goes too: a body in chunks kills it)
   if (chunks.length === 1) return chunks[0];
   const body = new Uint8Array(size);
   let at = 0;
