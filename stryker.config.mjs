@@ -56,5 +56,5 @@ export default {
   jsonReporter: { fileName: 'mutation-output/mutation.json' },
   // Stryker's score: killed or timed out over the mutants tested, the ignored ones left out; a run
   // under `break` fails. A mutant that makes a test hang counts as killed.
-  thresholds: { high: 95, low: 90, break: 90 },
+  thresholds: { high: 100, low: 98, break: 98 },
 };
