@@ -1,7 +1,9 @@
-// StrykerJS over the count logic, the reader, the page state and its hook: `npm run mutation`
-// (scripts/mutation.ts gives it a temporary folder outside the project and prints the scores).
+// StrykerJS over the count logic, the reader, the page state and its hook: `npm run mutation`, or
+// one file with `npm run mutation -- --mutate src/platform/transport/http.ts`. A mutant that no
+// input can tell apart from the code is marked beside it with `// Stryker disable next-line`.
 import { createRequire } from 'node:module';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
+import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const jestConfig = require('./jest.config.js');
@@ -15,9 +17,6 @@ function environmentOf(project) {
   return ['node', 'jsdom'].includes(named) ? require.resolve(`jest-environment-${named}`) : named;
 }
 
-/** Where the run's report goes, which scripts/mutation/score.ts reads. */
-export const jsonReport = 'mutation-output/mutation.json';
-
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [
@@ -29,6 +28,9 @@ export default {
     'src/main/use_count_page.ts',
   ],
   testRunner: 'jest',
+  // Stryker's copies of the project live outside it, so that no other tool (Jest, tsc, ESLint,
+  // Metro) sees a second project meanwhile; each run's copy goes when the run ends.
+  tempDirName: path.join(tmpdir(), 'plim-me-stryker'),
   coverageAnalysis: 'perTest',
   jest: {
     projectType: 'custom',
@@ -49,8 +51,10 @@ export default {
   // The data tests time real sockets; a loaded machine must not turn a slow run into a kill.
   timeoutMS: 20_000,
   ignorePatterns: ['dist', 'dist-*', 'build', '.expo', 'android', 'e2e-output', 'mutation-output'],
-  // scripts/mutation/score.ts prints the scores from the JSON report.
-  reporters: ['progress', 'html', 'json'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'mutation-output/mutation.html' },
-  jsonReporter: { fileName: jsonReport },
+  jsonReporter: { fileName: 'mutation-output/mutation.json' },
+  // Stryker's score: killed or timed out over the mutants tested, the ignored ones left out; a run
+  // under `break` fails. A mutant that makes a test hang counts as killed.
+  thresholds: { high: 100, low: 98, break: 98 },
 };

@@ -2,6 +2,7 @@
 
 /** Decimal digits grouped in threes by ",", whatever the device's locale. */
 export function thousands(value: bigint): string {
+  // Stryker disable next-line EqualityOperator: -0n is 0n (its twin, value >= 0n, goes too: any positive figure kills it)
   const digits = (value < 0n ? -value : value).toString();
   let out = '';
   for (let i = 0; i < digits.length; i++) {

@@ -16,7 +16,9 @@ const decimalDigits = /^[0-9]+$/;
 
 /** A value that a count can hold: 0 up to the signed 64-bit maximum; anything else is 0. */
 function countValue(value: bigint): bigint {
-  return value >= 0n && value <= int64Max ? value : 0n;
+  if (value > int64Max) return 0n;
+  // Stryker disable next-line EqualityOperator: 0 gives 0 on both paths (its twin, value < 0n, goes too: any count kills it)
+  return value >= 0n ? value : 0n;
 }
 
 function textToInt(text: string): bigint {
@@ -27,13 +29,16 @@ function textToInt(text: string): bigint {
   // Without leading zeros, a literal longer than the maximum's is out of range, and BigInt is
   // never handed a huge text.
   const digits = rawDigits.replace(/^0+(?=.)/, '');
-  if (digits.length > (hexPrefix === undefined ? 19 : 16)) return 0n;
+  // Stryker disable next-line ConditionalExpression: a hexadecimal literal of 17 to 19 digits is 2^64 or more, above the range either way (its twin, 16 for decimals too, goes too: the largest decimal kills it)
+  const longest = hexPrefix === undefined ? 19 : 16;
+  if (digits.length > longest) return 0n;
   const magnitude = BigInt(hexPrefix === undefined ? digits : `0x${digits}`);
   return countValue(sign === '-' ? -magnitude : magnitude);
 }
 
 function numberToInt(number: JsonNumber): bigint {
   const value = number.value;
+  // Stryker disable next-line EqualityOperator: 0 (and -0) give 0 on both paths (its twin, value >= 0, goes too: any count kills it)
   if (!Number.isFinite(value) || value < 0) return 0n;
   if (value < twoTo53) {
     // Below 2^53 a double is exact for every integer, so the written form adds nothing.
@@ -43,6 +48,7 @@ function numberToInt(number: JsonNumber): bigint {
   // Every double from 2^53 up is an integer already; only an integer literal has more digits.
   if (!number.isInteger) return countValue(BigInt(value));
   const digits = number.source;
+  // Stryker disable next-line ConditionalExpression: a finite double's literal has at most 309 digits, which BigInt reads at once, and one of 20 or more is above the range, which countValue turns to 0 (its twin, always 0, goes too: any integer above 2^53 kills it)
   return digits.length > 19 ? 0n : countValue(BigInt(digits));
 }
 

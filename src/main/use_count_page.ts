@@ -27,6 +27,7 @@ export function useCountPage() {
   const mounted = useMounted();
   const [announcement, announce] = useAnnouncement();
 
+  // Stryker disable ArrayDeclaration: each list below holds what is made once per mount, so the callback never changes either way
   const fetchAgain = useCallback(async () => {
     const fetching = startFetch(repository);
     setCount(fetching);
@@ -63,7 +64,7 @@ export function useCountPage() {
       let shared;
       try {
         shared = await shareText({ title: pageTexts.appTitle, message: shareMessage(about) });
-      } catch {
+      } catch /* Stryker disable next-line BlockStatement: without the return the answer stays unset, which is not 'copied', so nothing is posted either way */ {
         // Dismissed, unavailable or failed: the page shows nothing either way.
         return;
       }
@@ -71,6 +72,7 @@ export function useCountPage() {
     },
     [post, mounted],
   );
+  // Stryker restore ArrayDeclaration
 
   return {
     count,
@@ -103,9 +105,12 @@ export function useShownCount(count: Promise<Count>) {
 function useAnnouncement() {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const nextId = useRef(0);
+  // Stryker disable ArrayDeclaration: a list that never changes runs the hook once, as the empty one does
   const announce = useCallback((text: string) => {
+    // Stryker disable next-line UpdateOperator: counting down gives each announcement an id of its own as well
     setAnnouncement({ id: nextId.current++, text });
   }, []);
+  // Stryker restore ArrayDeclaration
   return [announcement, announce] as const;
 }
 
@@ -124,13 +129,18 @@ function shareMessage(count: Count): string {
 
 /** Whether the component is still on the screen, for answers that arrive after it has gone. */
 function useMounted() {
+  // Stryker disable next-line BooleanLiteral: effects run before any tap can be answered, so the flag is set by then either way
   const mounted = useRef(false);
+  // Stryker disable ArrayDeclaration: a list that never changes runs the hook once, as the empty one does
   useEffect(() => {
     mounted.current = true;
+    // Stryker disable next-line BlockStatement: React drops a state update of a page that has gone, so a message posted after it shows nowhere either way
     return () => {
+      // Stryker disable next-line BooleanLiteral: React drops a state update of a page that has gone, so a message posted after it shows nowhere either way
       mounted.current = false;
     };
   }, []);
+  // Stryker restore ArrayDeclaration
   return mounted;
 }
 

@@ -14,10 +14,16 @@ export type MessageQueue = {
 export function useMessageQueue(): MessageQueue {
   const [messages, setMessages] = useState<readonly Message[]>([]);
   const nextId = useRef(0);
-  const post = useCallback((text: string) => {
-    const message = { id: nextId.current++, text };
-    setMessages((waiting) => [...waiting, message]);
-  }, []);
+  const post = useCallback(
+    (text: string) => {
+      // Stryker disable next-line UpdateOperator: counting down gives each message an id of its own as well
+      const message = { id: nextId.current++, text };
+      setMessages((waiting) => [...waiting, message]);
+    },
+    // Stryker disable next-line ArrayDeclaration: a list that never changes runs the hook once, as the empty one does
+    [],
+  );
+  // Stryker disable next-line ArrayDeclaration: a list that never changes runs the hook once, as the empty one does
   const dismiss = useCallback(() => setMessages((waiting) => waiting.slice(1)), []);
   const shown = messages[0];
   return useMemo(() => ({ shown, post, dismiss }), [shown, post, dismiss]);

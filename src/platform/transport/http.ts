@@ -87,7 +87,7 @@ function namesAsciiHost(location: string, from: URL): boolean {
   try {
     new URL(masked, from);
     return true;
-  } catch {
+  } catch /* Stryker disable next-line BlockStatement: an empty catch gives undefined, which the one caller reads as false */ {
     return false;
   }
 }
@@ -118,15 +118,26 @@ function redirectTarget(location: string, from: URL): URL {
   return target;
 }
 
-/** A body's declared length that is over the bound; the fetch itself checks its syntax. */
-function declaredTooLong(response: FetchResponse): boolean {
+/**
+ * Fails a response whose declared body length is over the bound or is no length. HTTP's is decimal
+ * digits, and fetch strips the spaces and tabs around a header's value. Node's fetch fails any
+ * other length itself; Chromium hands it over (a vertical tab before the digits, say) and reads the
+ * body to the connection's end.
+ */
+function checkDeclaredLength(response: FetchResponse): void {
   const declared = response.headers.get('content-length');
-  return declared !== null && /^[0-9]+$/.test(declared.trim()) && Number(declared) > maxBodyBytes;
+  if (declared === null) return;
+  if (!/^[0-9]+$/.test(declared)) {
+    throw new HttpError(`The declared body length ${JSON.stringify(declared)} is no length.`);
+  }
+  if (Number(declared) > maxBodyBytes) {
+    throw new HttpError(`The body is over ${maxBodyBytes} bytes.`);
+  }
 }
 
 /** The whole body, counted as it streams in, so that an endless one fails at the bound. */
 async function readBody(response: FetchResponse, signal: AbortSignal): Promise<Uint8Array> {
-  if (declaredTooLong(response)) throw new HttpError(`The body is over ${maxBodyBytes} bytes.`);
+  checkDeclaredLength(response);
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   // expo/fetch leaves a read hanging when the request is aborted before its body began to
@@ -140,6 +151,7 @@ async function readBody(response: FetchResponse, signal: AbortSignal): Promise<U
       const { done, value } = await reader.read();
       if (signal.aborted) throw new HttpError('The exchange was given up.');
       if (done) break;
+      // Stryker disable next-line ConditionalExpression: a stream's read that is not done always carries a chunk; the check is for the type (its twin, every chunk skipped, goes too: any body kills it)
       if (value === undefined) continue;
       size += value.byteLength;
       if (size > maxBodyBytes) {
@@ -151,6 +163,7 @@ async function readBody(response: FetchResponse, signal: AbortSignal): Promise<U
   } finally {
     signal.removeEventListener('abort', giveUp);
   }
+  // Stryker disable next-line ConditionalExpression: a lone chunk copied into a new array holds the same bytes; returning it spares the copy (its twin, the first chunk alone, goes too: a body in chunks kills it)
   if (chunks.length === 1) return chunks[0];
   const body = new Uint8Array(size);
   let at = 0;

@@ -16,7 +16,7 @@ export class JsonNumber {
 
   /** The number's text in the document, e.g. "123456789012345678" or "1.5e3". */
   get source(): string {
-    if (this._source === undefined) this._source = this._findSource();
+    this._source ??= this._findSource();
     return this._source;
   }
 
@@ -51,7 +51,7 @@ const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.
 function parseChecked(source: string): unknown {
   try {
     return JSON.parse(source);
-  } catch {
+  } catch /* Stryker disable next-line BlockStatement: no engine refuses a string, key or scalar that JSON.parse or the scan has already checked */ {
     throw notJson();
   }
 }
@@ -65,6 +65,7 @@ export function readObjectMembers(text: string, names: readonly string[]): Map<s
   try {
     tree = JSON.parse(text);
   } catch (error) {
+    // Stryker disable next-line ConditionalExpression: the scan refuses every text that JSON.parse refuses, with the same error (the conformance and generated tests hold it to that), so a bad text only costs a scan more (its twin, no scan at all, goes too: any text too deep for the engine kills it)
     if (error instanceof RangeError) return readDeepObjectMembers(text, names);
     throw notJson();
   }
@@ -76,6 +77,7 @@ export function readObjectMembers(text: string, names: readonly string[]): Map<s
   const sourceOf = (name: string) => {
     sources ??= topLevelSources(text, new Set(names));
     const source = sources.get(name);
+    // Stryker disable next-line ConditionalExpression,StringLiteral: the top-level scan finds every member that JSON.parse read (the generated tests hold each source), so no text reaches this guard or its message (its twin, always failing, goes too: any number member kills it)
     if (source === undefined) throw new Error(`No source text for "${name}".`);
     return source;
   };
@@ -141,8 +143,10 @@ function valueEnd(text: string, i: number): number {
   }
   let j = i;
   for (;;) {
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: the top-level scan runs only on a text that JSON.parse has read as an object, where a number or literal is followed by a comma, a brace or a space before the end (its twins, an end at once, go too: any number member kills them)
+    if (j >= text.length) return j;
     const code = text.charCodeAt(j);
-    if (j >= text.length || code === comma || code === closeBrace || isJsonSpace(code)) return j;
+    if (code === comma || code === closeBrace || isJsonSpace(code)) return j;
     j++;
   }
 }
@@ -161,9 +165,11 @@ function topLevelSources(text: string, wanted: ReadonlySet<string>): Map<string,
     if (code === comma) i = skipSpace(text, i + 1);
     const keyEnd = stringEnd(text, i);
     const rawKey = text.slice(i + 1, keyEnd - 1);
+    // Stryker disable next-line StringLiteral: every key then goes through JSON.parse, which gives one without escapes as written
     const key = rawKey.includes('\\') ? (parseChecked(text.slice(i, keyEnd)) as string) : rawKey;
     const start = skipSpace(text, skipSpace(text, keyEnd) + 1);
     const end = valueEnd(text, start);
+    // Stryker disable next-line ConditionalExpression: the sources of members nobody asked for are kept and never read (its twin, none kept, goes too: any number member kills it)
     if (wanted.has(key)) found.set(key, text.slice(start, end));
     i = end;
   }
@@ -186,8 +192,12 @@ function isHexDigit(code: number): boolean {
   return isDigit(code) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
 }
 
+// What may follow a backslash in a string, besides a u and four hexadecimal digits.
+const simpleEscapes = '"\\/bfnrt';
+
 /** From the opening quote of a string to just past its closing quote; fails on a bad string. */
 function checkedStringEnd(text: string, i: number): number {
+  // Stryker disable next-line EqualityOperator: the extra turn reads past the end, NaN, which is no quote, so the string fails unclosed all the same (its twin, no turn at all, goes too: any deep text kills it)
   for (let j = i + 1; j < text.length; j++) {
     const code = text.charCodeAt(j);
     if (code === quote) return j + 1;
@@ -197,9 +207,10 @@ function checkedStringEnd(text: string, i: number): number {
     if (escaped === 0x75) {
       for (let k = 1; k <= 4; k++) if (!isHexDigit(text.charCodeAt(j + k))) throw notJson();
       j += 4;
-    } else if ('"\\/bfnrt'.indexOf(text[j] ?? 'x') < 0) {
-      throw notJson();
+      continue;
     }
+    // Stryker disable next-line StringLiteral: a backslash that ends the text ends the loop, which fails the string all the same
+    if (simpleEscapes.indexOf(text[j] ?? 'x') < 0) throw notJson();
   }
   throw notJson();
 }
@@ -238,7 +249,9 @@ function readDeepObjectMembers(text: string, names: readonly string[]): Map<stri
   // The source of each wanted top-level member, the last of each key winning.
   const sources = new Map<string, string>();
   const open: number[] = [];
+  // Stryker disable next-line StringLiteral: every member's key is read before its value, so the first key is never read
   let key = '';
+  // Stryker disable next-line UnaryOperator: each value of the top-level object notes where it starts before its end is taken, so the check never meets the -1
   let valueStart = -1;
   // Past a member's key and colon; the key is kept for the top-level object's members only.
   const readKey = (at: number) => {
@@ -254,7 +267,13 @@ function readDeepObjectMembers(text: string, names: readonly string[]): Map<stri
   for (;;) {
     // At a value.
     const code = text.charCodeAt(i);
-    if (open.length === 1 && open[0] === inObject) valueStart = i;
+    if (
+      open.length === 1 &&
+      // Stryker disable next-line ConditionalExpression: two checks keep a top-level array's values out, here and where a value's source is taken: either alone does
+      open[0] === inObject
+    ) {
+      valueStart = i;
+    }
     if (code === openBrace || code === openBracket) {
       i = skipSpace(text, i + 1);
       const close = code === openBrace ? closeBrace : closeBracket;
@@ -269,8 +288,16 @@ function readDeepObjectMembers(text: string, names: readonly string[]): Map<stri
     }
     // After a value: close what ends here, then go on to the next value.
     for (;;) {
-      if (open.length === 1 && open[0] === inObject && wanted.has(key) && valueStart >= 0) {
+      if (
+        open.length === 1 &&
+        // Stryker disable next-line ConditionalExpression: two checks keep a top-level array's values out, here and where a value's start is noted: either alone does
+        open[0] === inObject &&
+        wanted.has(key) &&
+        // Stryker disable next-line ConditionalExpression,EqualityOperator: each value of the top-level object notes where it starts, after the opening brace, before its end is taken, so the check never meets the -1 nor a 0 (its twin, below 0, goes too: any member kills it)
+        valueStart >= 0
+      ) {
         sources.set(key, text.slice(valueStart, i));
+        // Stryker disable next-line UnaryOperator: each value of the top-level object notes where it starts before its end is taken, so the check never meets the -1
         valueStart = -1;
       }
       i = skipSpace(text, i);
@@ -305,6 +332,7 @@ function valueOf(source: string): JsonValue {
   try {
     value = JSON.parse(source);
   } catch (error) {
+    // Stryker disable next-line ConditionalExpression: reached only with a text the scan has checked, which JSON.parse refuses as too deep or not at all (its twin, always failing, goes too: a member too deep for the engine kills it)
     if (!(error instanceof RangeError)) throw notJson();
     value = buildTree(source);
   }
@@ -347,7 +375,12 @@ function buildTree(source: string): unknown {
       const end = checkedScalarEnd(source, i);
       const value = parseChecked(source.slice(i, end));
       const parent = open[open.length - 1];
-      if (parent !== undefined && !Array.isArray(parent) && key === undefined) {
+      if (
+        !Array.isArray(parent) &&
+        key === undefined &&
+        // Stryker disable next-line ConditionalExpression: reached only with a text the scan has checked, which JSON.parse refuses as too deep or not at all: an array or an object, so no scalar stands at its root
+        parent !== undefined
+      ) {
         key = value as string;
       } else {
         attach(value);

@@ -59,6 +59,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 /** The characters whose numbers are the given bytes or UTF-16 units. */
 function charsOf(units: Uint8Array | Uint16Array): string {
   const parts: string[] = [];
+  // Stryker disable next-line EqualityOperator: the extra turn takes an empty chunk, which adds no character (its twin, no turn at all, goes too: any text kills it)
   for (let at = 0; at < units.length; at += chunkSize) {
     const chunk = units.subarray(at, at + chunkSize);
     parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
@@ -108,8 +109,9 @@ function decodeUtf8Strictly(bytes: Uint8Array): string {
     if (point < 0x10000) {
       units[length++] = point;
     } else {
-      units[length++] = 0xd800 + ((point - 0x10000) >> 10);
-      units[length++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+      const above = point - 0x10000;
+      units[length++] = 0xd800 + (above >> 10);
+      units[length++] = 0xdc00 + (above & 0x3ff);
     }
   }
   return charsOf(units.subarray(0, length));
@@ -118,6 +120,7 @@ function decodeUtf8Strictly(bytes: Uint8Array): string {
 /** US-ASCII: a byte above 127 is an error. */
 export function decodeAscii(bytes: Uint8Array): string {
   const length = bytes.length;
+  // Stryker disable next-line EqualityOperator: the extra turn reads past the end, undefined, which is no byte above 127 (its twin, no turn at all, goes too: any byte above 127 kills it)
   for (let at = 0; at < length; at++) {
     if (bytes[at]! > 0x7f) throw new DecodingError(`Byte ${bytes[at]} at ${at} is not US-ASCII.`);
   }

@@ -1,3 +1,6 @@
+import { CountRepository } from '../../../src/count_repository';
+import { createHttpClient, maxBodyBytes } from '../../../src/platform/transport/http';
+import { rawResponse, startRawServer, type RawServer } from '../../support/raw_server';
 import { withCampaignSite, giversDocument } from '../../support/site';
 
 const site = withCampaignSite();
@@ -142,5 +145,26 @@ describe('the keys of the count document', () => {
       givers,
       totalUsd,
     });
+  });
+});
+
+describe('a figure text of millions of digits', () => {
+  // The longest text a body under the bound can carry. BigInt takes about 9 s to read it, the page
+  // frozen meanwhile; refused by its length, the whole fetch takes a fifth of the bound here.
+  const document = `{"givers": "${'9'.repeat(33_554_400)}"}`;
+  const bound = 3_000;
+  let server: RawServer;
+
+  beforeAll(async () => {
+    server = await startRawServer(rawResponse(Buffer.from(document)));
+  });
+  afterAll(() => server.close());
+
+  it('is refused by its length, without BigInt reading it', async () => {
+    expect(document.length).toBeLessThanOrEqual(maxBodyBytes);
+    const repository = new CountRepository(createHttpClient(fetch), server.url);
+    const started = performance.now();
+    await expect(repository.fetch()).resolves.toMatchObject({ givers: 0n });
+    expect(performance.now() - started).toBeLessThan(bound);
   });
 });

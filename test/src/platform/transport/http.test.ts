@@ -1,3 +1,6 @@
+import { getEventListeners } from 'node:events';
+import net from 'node:net';
+
 import {
   createHttpClient,
   type BodyReader,
@@ -5,6 +8,7 @@ import {
   type FetchInit,
   type FetchResponse,
 } from '../../../../src/platform/transport/http';
+import { rawResponse, startRawServer, type RawServer } from '../../../support/raw_server';
 import { withCampaignSite } from '../../../support/site';
 
 const site = withCampaignSite();
@@ -81,6 +85,8 @@ describe('a fetch that follows redirects itself', () => {
     const client = createHttpClient(fetchFn, { cache: 'no-store', redirect: 'follow' });
     await expect(client.get('https://plim.me/count.json')).resolves.toMatchObject({ status: 301 });
     expect(calls.map((call) => call.url)).toEqual(['https://plim.me/count.json']);
+    // The browser's cache would otherwise answer a pull with the count it already has.
+    expect(calls[0].init).toMatchObject({ cache: 'no-store', redirect: 'follow' });
   });
 });
 
@@ -90,25 +96,83 @@ function bodyFetch(contentLength: string | null, reader: BodyReader): FetchFunct
   return async () => ({ status: 200, headers, body: { getReader: () => reader } });
 }
 
+/**
+ * A fetch over a bare socket that hands a response over as Chromium does one whose length is no
+ * length: the header as sent, but for the spaces and tabs that Headers strips, and the body read to
+ * the connection's end. Node's own fetch fails such a response before the client sees it.
+ */
+const passingFetch: FetchFunction = async (url) => {
+  const { hostname, port, pathname } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  socket.end(`GET ${pathname} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`);
+  const chunks: Buffer[] = [];
+  for await (const chunk of socket) chunks.push(chunk as Buffer);
+  const raw = Buffer.concat(chunks);
+  const headEnd = raw.indexOf('\r\n\r\n');
+  const [statusLine, ...fields] = raw.subarray(0, headEnd).toString('latin1').split('\r\n');
+  const headers = new Headers(
+    fields.map((field): [string, string] => {
+      const colon = field.indexOf(':');
+      return [field.slice(0, colon), field.slice(colon + 1)];
+    }),
+  );
+  const status = Number(statusLine.split(' ')[1]);
+  return new Response(raw.subarray(headEnd + 4), { status, headers });
+};
+
 describe('a declared body length', () => {
   const body = new TextEncoder().encode('{"givers": 7}');
+  let server: RawServer | undefined;
+  afterEach(() => server?.close());
 
-  // Only a decimal length is a declared one: anything else is left to the bound while streaming.
-  it.each(['1e9', '+33554433', '33554433.0', '0x2000001'])(
-    'is no reason to fail when it is no decimal number: %s',
-    async (contentLength) => {
-      const chunks = [body];
-      const reader: BodyReader = {
-        read: async () =>
-          chunks.length > 0 ? { done: false, value: chunks.shift() } : { done: true },
-        cancel: async () => {},
+  async function getWithLength(contentLength: string) {
+    server = await startRawServer(rawResponse(body, contentLength));
+    return createHttpClient(passingFetch).get(server.url);
+  }
+
+  it("that is the body's own lets it through", async () => {
+    await expect(getWithLength(String(body.length))).resolves.toMatchObject({ body });
+  });
+
+  // Chromium hands these over, and Node's fetch fails them: the client fails them on every engine.
+  it.each([
+    ['a vertical tab', '\v40000000'],
+    ['a form feed', '\f40000000'],
+    ['a no-break space', '\u00a040000000'],
+    ['a vertical tab, under the bound', '\v13'],
+    ['an exponent', '1e9'],
+    ['a sign', '+13'],
+    ['a fraction', '13.0'],
+    ['hexadecimal', '0xd'],
+  ])('fails the response when it is no length: %s', async (_name, contentLength) => {
+    await expect(getWithLength(contentLength)).rejects.toMatchObject({ name: 'HttpError' });
+  });
+});
+
+describe('a get that has ended', () => {
+  // A caller's signal may outlive many gets, and the fetch may hold the one it was handed: each
+  // get takes its listeners away with it.
+  it.each([
+    ['answered', async () => ({ done: true })],
+    ['failed', () => Promise.reject(new TypeError('The connection was reset.'))],
+  ])('leaves no listener on either signal when %s', async (_name, read) => {
+    const caller = new AbortController();
+    const handed: AbortSignal[] = [];
+    const fetchFn: FetchFunction = async (_url, init) => {
+      handed.push(init.signal);
+      return {
+        status: 200,
+        headers: new Headers(),
+        body: { getReader: () => ({ read, cancel: async () => {} }) },
       };
-      const response = await createHttpClient(bodyFetch(contentLength, reader)).get(
-        'https://plim.me/count.json',
-      );
-      expect(response.body).toEqual(body);
-    },
-  );
+    };
+    await createHttpClient(fetchFn)
+      .get('https://plim.me/count.json', { signal: caller.signal })
+      .catch(() => {});
+    expect(handed).toHaveLength(1);
+    expect(getEventListeners(caller.signal, 'abort')).toEqual([]);
+    expect(getEventListeners(handed[0], 'abort')).toEqual([]);
+  });
 });
 
 describe('giving requests up', () => {
