@@ -107,7 +107,6 @@ function useAnnouncement() {
   const nextId = useRef(0);
   // Stryker disable ArrayDeclaration: a list that never changes runs the hook once, as the empty one does
   const announce = useCallback((text: string) => {
-    // Stryker disable next-line UpdateOperator: counting down gives each announcement an id of its own as well
     setAnnouncement({ id: nextId.current++, text });
   }, []);
   // Stryker restore ArrayDeclaration
