@@ -5,7 +5,7 @@ import type { Count } from '../count_repository/count';
 import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Announcer } from '../platform/views/announcer';
 import { Text } from '../platform/views/ink_text';
-import { MessageBar } from '../platform/views/message_bar';
+import { MessageBar } from '../widgets/message_bar';
 import { PullToRefreshList } from '../platform/views/pull_to_refresh';
 import { accentRed, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';

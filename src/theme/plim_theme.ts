@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from '../palette';
-import { smallRedText } from './contrast';
+import { smallRedText } from '../first_frame/contrast';
 import { md3Fonts, md3LightColors, md3LightTheme, type MD3Theme } from './md3';
 
 /** The text roles the app sets itself; the rest keep MD3's defaults in "Inter". */

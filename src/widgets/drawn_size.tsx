@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/device/safe_area';
-import { useHydrating } from '../platform/state/hydration';
+import { useHydrating } from '../first_frame/hydration';
 import { Text } from '../platform/views/ink_text';
 import { columnWidth } from '../theme/layout';
 import type { Role } from './fit';
@@ -23,6 +23,7 @@ import type { Role } from './fit';
 export function useColumnWidth(): number {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // A render that hydrates must draw exactly what the frame holds: the frame was 0 wide.
   const hydrating = useHydrating();
   return hydrating ? 0 : Math.min(window.width - insets.left - insets.right, columnWidth);
 }

@@ -34,7 +34,7 @@ import {
 import { androidBuilds, readingOf, stops, TalkBack } from '../../support/talkback';
 
 jest.mock(
-  '../../../src/platform/transport/client',
+  '../../../src/platform/http_client/client',
   () => jest.requireActual('../../support/page_driver').handClientModule,
 );
 

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { PlimApp } from '../../../src/main';
-import type { HttpClient, HttpResponse } from '../../../src/platform/transport/http';
+import type { HttpClient, HttpResponse } from '../../../src/http/exchange';
 import { interMetrics } from '../../../src/platform/views/ink_text';
 import { wordmarkTexts } from '../../../src/widgets/texts';
 import { android14, f, laterAndroid, spToDp, type Curves } from '../../support/font_scale';
@@ -20,7 +20,7 @@ const client: HttpClient = {
         body === '' ? reject(new TypeError('Network failed')) : resolve(jsonResponse(body));
     }),
 };
-jest.mock('../../../src/platform/transport/client', () => ({ newHttpClient: () => client }));
+jest.mock('../../../src/platform/http_client/client', () => ({ newHttpClient: () => client }));
 
 const weights = ['400', '500', '700', '800'] as const;
 let faces: Record<string, Face>;

@@ -1,4 +1,4 @@
-import { finalAddressProblem } from '../../../../src/platform/transport/final_address';
+import { finalAddressProblem } from '../../../../src/platform/http_client/final_address';
 
 const count = 'https://plim.me/count.json';
 const local = 'http://127.0.0.1:8787/count.json';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useRefreshRun } from '../../../../src/platform/state/refresh_run';
+import { useRefreshRun } from '../../../src/main/refresh_run';
 
 describe('a refresh run', () => {
   it('ends at once when the handler throws instead of returning its promise, and takes the next start', async () => {

@@ -1,5 +1,5 @@
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../../../../src/platform/transport/text';
-import { withGlobal } from '../../../support/expo_winter';
+import { decodeAscii, decodeLatin1, decodeUtf8 } from '../../../src/decoding/charsets';
+import { withGlobal } from '../../support/expo_winter';
 
 const everyByte = Uint8Array.from({ length: 256 }, (_, byte) => byte);
 const byteChars = Array.from(everyByte, (byte) => String.fromCharCode(byte)).join('');

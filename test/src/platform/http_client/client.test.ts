@@ -1,6 +1,6 @@
 import { CountRepository } from '../../../../src/count_repository';
-import { newHttpClient } from '../../../../src/platform/transport/client';
-import type { FetchInit } from '../../../../src/platform/transport/http';
+import { newHttpClient } from '../../../../src/platform/http_client/client';
+import type { FetchInit } from '../../../../src/http/exchange';
 import { withCampaignSite } from '../../../support/site';
 
 // The Android client as the app makes it, with expo/fetch replaced at its edge: each request is

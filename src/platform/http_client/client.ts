@@ -1,7 +1,7 @@
 // The app's HTTP client on Android: expo/fetch over OkHttp.
 import { fetch } from 'expo/fetch';
 
-import { createHttpClient, type HttpClient } from './http';
+import { createHttpClient, type HttpClient } from '../../http/exchange';
 
 export function newHttpClient(): HttpClient {
   // OkHttp keeps an HTTP cache; a request marked no-store is neither served from it nor stored,

@@ -1,8 +1,8 @@
 // Where a browser's fetch ended. A browser follows redirects itself and shows none of its hops
 // (a manual redirect is an opaque response): the response says only whether it was redirected and
-// at which address it ended, so of the redirect rules that the HTTP client holds (http.ts), only
+// at which address it ended, so of the redirect rules that the HTTP client holds (src/http/exchange.ts), only
 // those that the final address can break are checked here.
-import { isLoopback } from './loopback';
+import { isLoopback } from '../../http/loopback';
 
 /** An IDNA label: the browser's URL writes a host that was not ASCII this way. */
 const punycodeLabel = /(^|\.)xn--/i;

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useSafeAreaInsets } from '../device/safe_area';
-import { usePlimTheme } from '../../theme/context';
-import { columnWidth } from '../../theme/layout';
-import { roleStyle } from '../../theme/plim_theme';
-import type { MessageQueue } from '../state/message_queue';
+import { useSafeAreaInsets } from '../platform/device/safe_area';
+import { usePlimTheme } from '../theme/context';
+import { columnWidth } from '../theme/layout';
+import { roleStyle } from '../theme/plim_theme';
+import type { MessageQueue } from './message_queue';
 
 const shownFor = 4000;
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSnapshot, type Snapshot } from '../../../../src/platform/state/snapshot';
+import { useSnapshot, type Snapshot } from '../../../src/main/snapshot';
 
 /** A pending result that the test ends by hand. */
 function deferred() {

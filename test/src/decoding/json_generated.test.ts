@@ -1,8 +1,8 @@
 // Generated documents, each read twice: through the platform's JSON.parse and through the reader's
 // own scan (as on Hermes when a document is too deep for its JSON.parse). Both must give what
 // JSON.parse gives: the same members, a number's text as written, or the same kind of error.
-import { membersOf, parsedMembers, platformParse, throughScan } from '../../../support/json_reader';
-import { seeded, type Random } from '../../../support/seeded';
+import { membersOf, parsedMembers, platformParse, throughScan } from '../../support/json_reader';
+import { seeded, type Random } from '../../support/seeded';
 
 type Document = {
   readonly text: string;

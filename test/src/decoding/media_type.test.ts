@@ -1,7 +1,7 @@
 import { parse } from 'content-type';
 
-import { readMediaType } from '../../../../src/platform/transport/media_type';
-import { seeded } from '../../../support/seeded';
+import { readMediaType } from '../../../src/decoding/media_type';
+import { seeded } from '../../support/seeded';
 
 /** What the reader must answer, by content-type 1.0.5's strict parse. */
 function oracle(text: string) {

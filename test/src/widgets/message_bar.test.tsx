@@ -2,11 +2,11 @@ import { act, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useMessageQueue, type MessageQueue } from '../../../../src/platform/state/message_queue';
-import { MessageBar } from '../../../../src/platform/views/message_bar';
-import { plimTheme } from '../../../../src/theme/plim_theme';
-import { pageTexts } from '../../../../src/widgets/texts';
-import { renderWithTheme } from '../../../support/render';
+import { useMessageQueue, type MessageQueue } from '../../../src/widgets/message_queue';
+import { MessageBar } from '../../../src/widgets/message_bar';
+import { plimTheme } from '../../../src/theme/plim_theme';
+import { pageTexts } from '../../../src/widgets/texts';
+import { renderWithTheme } from '../../support/render';
 
 /** The bar as the page holds it, with its queue handed out for the test to post to. */
 function Bar({ onQueue }: { readonly onQueue: (queue: MessageQueue) => void }) {

@@ -1,6 +1,6 @@
-import { CountRepository } from '../../../../src/count_repository';
-import { readObjectMembers } from '../../../../src/platform/transport/json';
-import { membersOf, onHermes, throughScan } from '../../../support/json_reader';
+import { CountRepository } from '../../../src/count_repository';
+import { readObjectMembers } from '../../../src/decoding/json';
+import { membersOf, onHermes, throughScan } from '../../support/json_reader';
 
 /** What the reader answers: the figures, or the name of the error. */
 function outcome(text: string): string {

@@ -5,8 +5,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createHttpClient, type FetchFunction } from '../../../../src/platform/transport/http';
-import { expoURL, installGlobal } from '../../../support/expo_winter';
+import { createHttpClient, type FetchFunction } from '../../../src/http/exchange';
+import { expoURL, installGlobal } from '../../support/expo_winter';
 
 const NodeURL = URL;
 let server: Server;

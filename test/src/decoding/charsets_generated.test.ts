@@ -1,9 +1,9 @@
 // Generated bodies decoded with each TextDecoder the app meets (Node's and a browser's native one,
 // Expo's on Android) and with none, against Node's own decoders: TextDecoder with `fatal` for
 // UTF-8, Buffer's latin1 for ISO-8859-1.
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../../../../src/platform/transport/text';
-import { expoTextDecoder, withGlobal } from '../../../support/expo_winter';
-import { seeded, type Random } from '../../../support/seeded';
+import { decodeAscii, decodeLatin1, decodeUtf8 } from '../../../src/decoding/charsets';
+import { expoTextDecoder, withGlobal } from '../../support/expo_winter';
+import { seeded, type Random } from '../../support/seeded';
 
 const NodeTextDecoder = TextDecoder;
 const encode = (text: string) => new TextEncoder().encode(text);

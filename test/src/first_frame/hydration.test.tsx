@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { renderToString } from 'react-dom/server';
 import { Dimensions } from 'react-native';
 
-import { columnWidth } from '../../../../src/theme/layout';
-import { useColumnWidth } from '../../../../src/widgets/drawn_size';
+import { columnWidth } from '../../../src/theme/layout';
+import { useColumnWidth } from '../../../src/widgets/drawn_size';
 
 // The page's first frame is rendered ahead of time, and the render that takes it over must draw
 // what it drew: both size the figures to no column at all, whatever the window. A render of its

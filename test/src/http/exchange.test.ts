@@ -7,9 +7,9 @@ import {
   type FetchFunction,
   type FetchInit,
   type FetchResponse,
-} from '../../../../src/platform/transport/http';
-import { rawResponse, startRawServer, type RawServer } from '../../../support/raw_server';
-import { withCampaignSite } from '../../../support/site';
+} from '../../../src/http/exchange';
+import { rawResponse, startRawServer, type RawServer } from '../../support/raw_server';
+import { withCampaignSite } from '../../support/site';
 
 const site = withCampaignSite();
 

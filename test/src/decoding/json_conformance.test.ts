@@ -3,7 +3,7 @@
 // each through the platform's JSON.parse and through the reader's own scan.
 import { readFileSync } from 'node:fs';
 
-import { membersOf, parsedMembers, throughScan } from '../../../support/json_reader';
+import { membersOf, parsedMembers, throughScan } from '../../support/json_reader';
 
 type SuiteCase = { readonly name: string; readonly input: string };
 
