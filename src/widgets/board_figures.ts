@@ -22,7 +22,7 @@ export function boardFigures(count: Count): readonly Figure[] {
   return [
     { shown: givers, spoken: givers, label: boardTexts.givers, red: false },
     { shown: raised, spoken: raised, label: boardTexts.raised, red: true },
-    { shown: shareText(share), spoken: spokenShare(share), label: boardTexts.share, red: false },
+    { shown: count.share, spoken: spokenShare(share), label: boardTexts.share, red: false },
   ];
 }
 

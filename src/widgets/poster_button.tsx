@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { inkRipple } from '../platform/views/ink_ripple';
-import { PhrasingText } from '../platform/views/phrasing_text';
+import { PhrasingText } from '../platform/views/ink_text';
 import { ink, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 

@@ -93,5 +93,8 @@ export function Text(props: TextProps) {
   return <NativeText {...props} style={[props.style, extra]} />;
 }
 
+// A text that stands inside a button. Natively any text may.
+export const PhrasingText = Text;
+
 /** A header's level, which only a browser's readers are told: Android has no heading levels. */
 export const headingLevel = (_level: number) => ({});

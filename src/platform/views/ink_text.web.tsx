@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+// A browser draws a glyph's overflow beyond its line box: the web's Text is React Native's own.
+export { Text } from 'react-native';
+
+/** A header's level: react-native-web makes every header an <h1> unless told. */
+export const headingLevel = (level: number) => ({ 'aria-level': level });
+
 /**
  * A text that stands inside a button: a <span>, where react-native-web's Text is a <div>, which
  * the button's content model does not allow. In the button's flex box it is laid out as that
