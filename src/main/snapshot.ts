@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 /** What a view knows of the pending result it watches. */
 export type Snapshot<T> = {
   /** The watched result has not ended yet. */
-  readonly pending: boolean;
+  readonly loading: boolean;
   /** The value of the last watched result to end, if it ended with one. */
   readonly value: T | null;
   /** Set if the last watched result to end failed. Never set together with `value`. */
@@ -20,12 +20,12 @@ type Watch<T> = { readonly watched: Promise<T>; readonly snapshot: Snapshot<T> }
 export function useSnapshot<T>(promise: Promise<T>): Snapshot<T> {
   const [watch, setWatch] = useState<Watch<T>>(() => ({
     watched: promise,
-    snapshot: { pending: true, value: null, failure: null },
+    snapshot: { loading: true, value: null, failure: null },
   }));
 
   let current = watch;
   if (watch.watched !== promise) {
-    current = { watched: promise, snapshot: { ...watch.snapshot, pending: true } };
+    current = { watched: promise, snapshot: { ...watch.snapshot, loading: true } };
     setWatch(current);
   }
 
@@ -35,13 +35,13 @@ export function useSnapshot<T>(promise: Promise<T>): Snapshot<T> {
       (value) =>
         setWatch((w) =>
           stillWatched(w)
-            ? { watched: promise, snapshot: { pending: false, value, failure: null } }
+            ? { watched: promise, snapshot: { loading: false, value, failure: null } }
             : w,
         ),
       (reason: unknown) =>
         setWatch((w) =>
           stillWatched(w)
-            ? { watched: promise, snapshot: { pending: false, value: null, failure: { reason } } }
+            ? { watched: promise, snapshot: { loading: false, value: null, failure: { reason } } }
             : w,
         ),
     );

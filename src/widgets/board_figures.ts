@@ -28,7 +28,7 @@ export function boardFigures(count: Count): readonly Figure[] {
 
 /** How a screen reader reads one cell: its value, or its loading word, then its label. */
 export const cellSpeech = (figure: Figure, loading: boolean) =>
-  `${loading ? boardTexts.pendingSpoken : figure.spoken}, ${figure.label}`;
+  `${loading ? boardTexts.loadingSpoken : figure.spoken}, ${figure.label}`;
 
 /**
  * What a screen reader hears of the board: the failure text, or each cell as it reads on its own,

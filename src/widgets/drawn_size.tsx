@@ -9,7 +9,7 @@ import {
 
 import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { useHydrating } from '../first_frame/hydration';
-import { Text } from '../platform/views/ink_text';
+import { UnclippedText } from '../platform/views/text_elements';
 import { columnWidth } from '../theme/layout';
 import type { Role } from './fit';
 
@@ -62,12 +62,17 @@ export function useDrawnSize(role: Role): readonly [number, ReactNode] {
       importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.probeLine}>
-        <Text testID="size-probe" style={face} onLayout={onScaledLayout}>
+        <UnclippedText testID="size-probe" style={face} onLayout={onScaledLayout}>
           {probeText}
-        </Text>
-        <Text testID="size-probe" style={face} allowFontScaling={false} onLayout={onFixedLayout}>
+        </UnclippedText>
+        <UnclippedText
+          testID="size-probe"
+          style={face}
+          allowFontScaling={false}
+          onLayout={onFixedLayout}
+        >
           {probeText}
-        </Text>
+        </UnclippedText>
       </View>
     </View>
   );

@@ -35,7 +35,7 @@ export function newHandClient(): HandClient {
   return client;
 }
 
-const dash = boardTexts.pending;
+const dash = boardTexts.loading;
 export const failureText = boardTexts.failure;
 
 export function jsonResponse(body: string, status = 200): HttpResponse {

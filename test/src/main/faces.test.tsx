@@ -196,7 +196,7 @@ describe('the shipped faces', () => {
   it("draw the web's button for fetching again, which shows when focused", () => {
     // The button is the web's alone, so it is not in the native render.
     const { fontFamily, fontWeight } = roleStyle(plimTheme(), 'bodyMedium');
-    const drawn = { weight: String(fontWeight), family: fontFamily, text: boardTexts.fetchAgain };
+    const drawn = { weight: String(fontWeight), family: fontFamily, text: boardTexts.refresh };
     expectDrawable([drawn]);
   });
 

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { PlimApp } from '../../../src/main';
 import type { HttpClient, HttpResponse } from '../../../src/http/exchange';
-import { interMetrics } from '../../../src/platform/views/ink_text';
+import { interMetrics } from '../../../src/platform/views/text_elements';
 import { wordmarkTexts } from '../../../src/widgets/texts';
 import { android14, f, laterAndroid, spToDp, type Curves } from '../../support/font_scale';
 import { shippedFace, type Face } from '../../support/sfnt';
@@ -235,8 +235,8 @@ describe("Android's line boxes", () => {
       });
       for (const glyph of face.glyphs.values()) {
         const ink = face.ink(glyph);
-        expect(ink.yMax / upm).toBeLessThanOrEqual(interMetrics.inkAbove);
-        expect(-ink.yMin / upm).toBeLessThanOrEqual(interMetrics.inkBelow);
+        expect(ink.yMax / upm).toBeLessThanOrEqual(interMetrics.glyphAbove);
+        expect(-ink.yMin / upm).toBeLessThanOrEqual(interMetrics.glyphBelow);
       }
     }
   });

@@ -25,27 +25,27 @@ describe('the snapshot of the watched result', () => {
     [
       'a failure ends it, with its reason',
       [['failure', 0]],
-      { pending: false, value: null, failure: { reason: failures[0] } },
+      { loading: false, value: null, failure: { reason: failures[0] } },
     ],
     [
       'a new result keeps the failure while it is pending',
       [['failure', 0], 'watch'],
-      { pending: true, value: null, failure: { reason: failures[0] } },
+      { loading: true, value: null, failure: { reason: failures[0] } },
     ],
     [
       'a failure of the new result drops the count',
       [['count', 0, 'a'], 'watch', ['failure', 1]],
-      { pending: false, value: null, failure: { reason: failures[1] } },
+      { loading: false, value: null, failure: { reason: failures[1] } },
     ],
     [
       'a count of the new result drops the failure',
       [['failure', 0], 'watch', ['count', 1, 'b']],
-      { pending: false, value: 'b', failure: null },
+      { loading: false, value: 'b', failure: null },
     ],
     [
       'the replaced result ending late, with a failure, changes nothing',
       ['watch', ['count', 1, 'b'], ['failure', 0]],
-      { pending: false, value: 'b', failure: null },
+      { loading: false, value: 'b', failure: null },
     ],
   ])('%s', async (_title, steps, expected) => {
     const results = [deferred()];

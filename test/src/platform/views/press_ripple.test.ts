@@ -1,7 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { inkRipple } from '../../../../src/platform/views/ink_ripple';
-import { rippleAlpha, withAlpha } from '../../../../src/platform/views/ink_ripple_props';
+import { pressRipple } from '../../../../src/platform/views/press_ripple';
+import { rippleAlpha, withAlpha } from '../../../../src/platform/views/press_ripple_props';
 import { ink, paper } from '../../../../src/palette';
 
 // Paper's own ripple colours, from the module its TouchableRipple reads them from, and the colour
@@ -24,7 +24,7 @@ describe("the poster buttons' ripple", () => {
     const paperColours = getTouchableRippleColors({
       theme: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, onSurface: colour } },
     });
-    expect(inkRipple(colour, null).android_ripple).toEqual({
+    expect(pressRipple(colour, null).android_ripple).toEqual({
       color: paperColours.calculatedRippleColor,
       borderless: false,
       foreground: false,

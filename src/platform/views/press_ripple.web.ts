@@ -5,9 +5,9 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import { rippleAlpha, withAlpha, type InkRippleProps } from './ink_ripple_props';
+import { rippleAlpha, withAlpha, type PressRippleProps } from './press_ripple_props';
 
-const rippleMark = 'data-ink-ripple';
+const rippleMark = 'data-press-ripple';
 
 // The box is the ripple's frame; the background eases in and out under a hovering pointer.
 const box = {
@@ -94,12 +94,12 @@ function fade(event: GestureResponderEvent): void {
 }
 
 /**
- * A pressable box's ink ripple in the colour `ink` (#RRGGBB) at the pressed state's alpha, around
+ * A pressable box's ripple in `contentColour` (#RRGGBB) at the pressed state's alpha, around
  * the box's own `style`; a hovering pointer tints the box at half that, under the box's own fill.
  */
-export function inkRipple(ink: string, style: StyleProp<ViewStyle>): InkRippleProps {
-  const colour = withAlpha(ink, rippleAlpha);
-  const hover = { backgroundColor: withAlpha(ink, rippleAlpha / 2) };
+export function pressRipple(contentColour: string, style: StyleProp<ViewStyle>): PressRippleProps {
+  const colour = withAlpha(contentColour, rippleAlpha);
+  const hover = { backgroundColor: withAlpha(contentColour, rippleAlpha / 2) };
   return {
     onPressIn: (event) => grow(event, colour),
     onPressOut: fade,

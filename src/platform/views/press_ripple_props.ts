@@ -1,10 +1,10 @@
-// What the two ink ripples share: the props they give the pressable box, and their colour.
+// What the two press ripples share: the props they give the pressable box, and their colour.
 import type { PressableProps } from 'react-native';
 
 /** Material's pressed state: the content's colour at 12 %. */
 export const rippleAlpha = 0.12;
 
-export type InkRippleProps = Pick<
+export type PressRippleProps = Pick<
   PressableProps,
   'android_ripple' | 'onPressIn' | 'onPressOut' | 'style'
 >;

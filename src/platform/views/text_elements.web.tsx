@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-// A browser draws a glyph's overflow beyond its line box: the web's Text is React Native's own.
-export { Text } from 'react-native';
+// A browser draws a glyph's overflow beyond its line box: the web's text is React Native's own.
+export { Text as UnclippedText } from 'react-native';
 
 /** A header's level: react-native-web makes every header an <h1> unless told. */
 export const headingLevel = (level: number) => ({ 'aria-level': level });

@@ -13,8 +13,8 @@ import {
 export const interMetrics = {
   ascent: 1984 / 2048,
   descent: 494 / 2048,
-  inkAbove: 1708 / 2048,
-  inkBelow: 442 / 2048,
+  glyphAbove: 1708 / 2048,
+  glyphBelow: 442 / 2048,
 } as const;
 
 // The text engine rounds the size up, the ascent and descent to whole pixels, and splits the
@@ -28,13 +28,18 @@ const wholePixel = 1e-5;
 type Room = { readonly top: number; readonly bottom: number };
 
 /**
- * Whole device pixels of room beyond the line box for the ink of a text of `fontSize` on lines of
+ * Whole device pixels of room beyond the line box for the glyphs of a text of `fontSize` on lines of
  * `lineHeight`, at the largest size the text engine may draw it. Android lays the lines out as CSS
  * does, so a line height near the size leaves descenders below the box, and its TextView clips
  * its drawing to its own bounds.
  */
-function inkRoom(fontSize: number, lineHeight: number, fontScale: number, density: number): Room {
-  const { ascent, descent, inkAbove, inkBelow } = interMetrics;
+function overhangRoom(
+  fontSize: number,
+  lineHeight: number,
+  fontScale: number,
+  density: number,
+): Room {
+  const { ascent, descent, glyphAbove, glyphBelow } = interMetrics;
   // Where the curve applies, the size and the line height are converted on two points of it; the
   // line height, if the larger, stays at least the size.
   const curved = fontScale > 1;
@@ -45,11 +50,11 @@ function inkRoom(fontSize: number, lineHeight: number, fontScale: number, densit
       : lineHeight
     : lineHeight * fontScale;
   // The baseline sits half the leading below the ascent.
-  const over = (ink: number, edge: number) =>
-    Math.max(0, Math.ceil((size * (ink + edge) - line / 2) * density + roundingSlack));
+  const over = (reach: number, edge: number) =>
+    Math.max(0, Math.ceil((size * (reach + edge) - line / 2) * density + roundingSlack));
   return {
-    top: over(inkAbove, (descent - ascent) / 2),
-    bottom: over(inkBelow, (ascent - descent) / 2),
+    top: over(glyphAbove, (descent - ascent) / 2),
+    bottom: over(glyphBelow, (ascent - descent) / 2),
   };
 }
 
@@ -61,20 +66,20 @@ function edge(style: TextStyle, box: 'padding' | 'margin', side: Edge): unknown 
 }
 
 /**
- * React Native's Text, with room for its ink on Android: as much padding as the glyphs overhang
+ * React Native's Text, with room for its glyphs on Android: as much padding as the glyphs overhang
  * its line box, held by margins as large the other way, so the page's spacing stays as it was.
  * The TextView draws into its top padding always, and into its bottom padding only while its
  * content is exactly as tall as its text, so the room comes in whole pixels. A text without a
  * size and line height of its own (a nested one, a probe) is left as it is.
  */
-export function Text(props: TextProps) {
+export function UnclippedText(props: TextProps) {
   const { fontScale, scale } = useWindowDimensions();
   const style: TextStyle = StyleSheet.flatten(props.style) ?? {};
   const { fontSize, lineHeight } = style;
   if (typeof fontSize !== 'number' || typeof lineHeight !== 'number') {
     return <NativeText {...props} />;
   }
-  const room = inkRoom(
+  const room = overhangRoom(
     fontSize,
     lineHeight,
     props.allowFontScaling === false ? 1 : fontScale,
@@ -94,7 +99,7 @@ export function Text(props: TextProps) {
 }
 
 // A text that stands inside a button. Natively any text may.
-export const PhrasingText = Text;
+export const PhrasingText = UnclippedText;
 
 /** A header's level, which only a browser's readers are told: Android has no heading levels. */
 export const headingLevel = (_level: number) => ({});
