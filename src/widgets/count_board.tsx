@@ -75,15 +75,12 @@ export function CountBoard({ count, loading, failed, spoken, onRefresh }: CountB
       <View key={figure.label} style={styles.cell} {...stop}>
         <UnclippedText
           allowFontScaling={fitted.allowFontScaling}
-          style={[
-            valueStyle,
-            fitted.style,
-            styles.centred,
-            { color: figure.red ? accentRed : ink },
-          ]}
+          // The role's ink, but for the dollars in red.
+          style={[valueStyle, fitted.style, styles.centred, figure.red && { color: accentRed }]}
         >
           {shown}
         </UnclippedText>
+        {/* The role's red is the kickers'; under a figure its label is grey. */}
         <UnclippedText style={[labelStyle, styles.centred, styles.cellLabel, { color: mutedGrey }]}>
           {figure.label.toUpperCase()}
         </UnclippedText>
