@@ -1,6 +1,6 @@
 // The code that draws and its state run under React Native's preset (as Android renders it); the
 // rest, the count's data and the tooling, in plain Node: jest-expo would replace fetch with a stub.
-const drawn = ['main', 'widgets', 'theme', 'platform/views', 'platform/state'].map(
+const drawn = ['main', 'widgets', 'theme', 'platform/views', 'first_frame'].map(
   (folder) => `<rootDir>/test/src/${folder}/`,
 );
 const setupTest = '<rootDir>/test/support/setup.test.tsx';

@@ -1,5 +1,5 @@
 // StrykerJS over the count logic, the reader, the page state and its hook: `npm run mutation`, or
-// one file with `npm run mutation -- --mutate src/platform/transport/http.ts`. A mutant that no
+// one file with `npm run mutation -- --mutate src/http/exchange.ts`. A mutant that no
 // input can tell apart from the code is marked beside it with `// Stryker disable next-line`.
 import { createRequire } from 'node:module';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -21,11 +21,16 @@ function environmentOf(project) {
 export default {
   mutate: [
     'src/count_repository/*.ts',
-    'src/platform/transport/*.ts',
+    'src/decoding/*.ts',
+    'src/http/*.ts',
+    'src/platform/http_client/*.ts',
     // Browser code: Jest never loads it. The browser tests hold its one rule (no-store).
-    '!src/platform/transport/*.web.ts',
-    'src/platform/state/*.ts',
+    '!src/platform/http_client/*.web.ts',
+    'src/first_frame/hydration.ts',
+    'src/main/snapshot.ts',
+    'src/main/refresh_run.ts',
     'src/main/use_count_page.ts',
+    'src/widgets/message_queue.ts',
   ],
   testRunner: 'jest',
   // Stryker's copies of the project live outside it, so that no other tool (Jest, tsc, ESLint,

@@ -26,7 +26,7 @@ test('a count that caches may keep is fetched from the site on every pull: while
   site.setScenario({ kind: 'cacheable', held: true });
   await page.goto(appUrl);
   await site.waitForHeld(1);
-  await expect(page.getByText(boardTexts.pending, { exact: true })).toHaveCount(3);
+  await expect(page.getByText(boardTexts.loading, { exact: true })).toHaveCount(3);
 
   // A cacheable GET in flight would make an identical one wait behind it for its answer.
   await pullFromTop(page);

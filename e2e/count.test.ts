@@ -8,7 +8,7 @@ import { drag, Finger, listScrollTop } from './touch';
 // Large enough that the share shows real digits rather than its smallest form.
 test.use({ siteOptions: { givers: 12_345_000 } });
 
-const dashes = (page: Page) => page.getByText(boardTexts.pending, { exact: true });
+const dashes = (page: Page) => page.getByText(boardTexts.loading, { exact: true });
 const failure = (page: Page) => page.getByText(boardTexts.failure, { exact: true });
 
 type CountDocument = { givers: number; total_usd: number };

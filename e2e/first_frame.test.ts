@@ -149,9 +149,9 @@ test.describe("the first frame in the page's HTML", () => {
         const page = await still.newPage();
         await page.goto(appUrl, { waitUntil: 'load' });
         expect(await boardValues(page)).toEqual([
-          boardTexts.pending,
-          boardTexts.pending,
-          boardTexts.pending,
+          boardTexts.loading,
+          boardTexts.loading,
+          boardTexts.loading,
         ]);
         frame = await boxes(page);
         expect(

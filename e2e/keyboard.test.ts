@@ -155,7 +155,7 @@ test.describe('the page from the keyboard', () => {
       stops.push(await focused(page));
     }
     expect(stops).toEqual([
-      `button ${boardTexts.fetchAgain}`,
+      `button ${boardTexts.refresh}`,
       'list',
       `button ${giveName}`,
       `button ${tellName}`,

@@ -7,8 +7,8 @@ import { expect, expectedFigures, labels, screenshot, test, untilLive } from './
 
 test.use({ hasTouch: false, isMobile: false, viewport: { width: 1024, height: 768 } });
 
-const fetchAgain = (page: Page) =>
-  page.getByRole('button', { name: boardTexts.fetchAgain, exact: true });
+const refreshButton = (page: Page) =>
+  page.getByRole('button', { name: boardTexts.refresh, exact: true });
 
 /** What the page's live region says when a fetch brought the count the site last served. */
 const heardFor = (served: { givers: number; total_usd: number }) =>
@@ -35,7 +35,7 @@ test('Tab reaches "Fetch the count again" first; Enter and then Space each fetch
   appUrl,
 }) => {
   await loaded(page, appUrl);
-  const button = fetchAgain(page);
+  const button = refreshButton(page);
   await expect(button).toHaveCount(1);
   // Out of sight for a pointer user, as the page was drawn.
   await expect(button).toHaveCSS('opacity', '0');
@@ -70,8 +70,8 @@ test('Tab reaches "Fetch the count again" first; Enter and then Space each fetch
 test('rings the focused button as the page rings its other buttons', async ({ page, appUrl }) => {
   await loaded(page, appUrl);
   await page.keyboard.press('Tab');
-  await expect(fetchAgain(page)).toBeFocused();
-  const own = await ringOf(fetchAgain(page));
+  await expect(refreshButton(page)).toBeFocused();
+  const own = await ringOf(refreshButton(page));
   // On past the list to the first of the footer's buttons.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
@@ -99,7 +99,7 @@ test('takes no key press while its fetch runs, and ends with the outcome heard',
   site.setScenario({ kind: 'live' });
   expect(site.release()).toBe(1);
   await expect(page.getByRole('status')).toContainText(heardFor(site.lastDocument()!));
-  await expect(fetchAgain(page)).toBeFocused();
+  await expect(refreshButton(page)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect.poll(() => site.requests()).toBe(3);
 });

@@ -123,7 +123,7 @@ test.describe('the page on wider windows', () => {
     site.setScenario({ kind: 'hold' });
     await drag(page, 400, 40, 300);
     await site.waitForHeld(1);
-    await expect(page.getByText(boardTexts.pending, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(boardTexts.loading, { exact: true }).first()).toBeVisible();
     const answered = page.waitForResponse((response) => response.url() === site.countUrl);
     expect(site.release()).toBe(1);
     await answered;

@@ -8,7 +8,7 @@
 
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { decodeAscii, decodeLatin1, decodeUtf8 } from '../src/platform/transport/text';
+import { decodeAscii, decodeLatin1, decodeUtf8 } from '../src/decoding/charsets';
 import { medianTime } from './lib/median';
 
 const runs = 5;

@@ -49,7 +49,7 @@ const notDrawn = new Set<unknown>([
   pageTexts.appTitle,
   pageTexts.nobodyGave,
   pageTexts.peopleGave,
-  boardTexts.pendingSpoken,
+  boardTexts.loadingSpoken,
 ]);
 
 // Drawn in capitals: the board's labels and the sections' kickers.

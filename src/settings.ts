@@ -1,5 +1,5 @@
 // The campaign's address is fixed when the app is built (Expo inlines EXPO_PUBLIC_* variables).
-import { isLoopback } from './platform/transport/loopback';
+import { isLoopback } from './http/loopback';
 
 // Not exported: an export would keep it in every bundle, also in one built for another address.
 const defaultSiteUrl = 'https://plim.me';

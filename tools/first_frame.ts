@@ -9,7 +9,8 @@
 // for Node (react-native as react-native-web, the web's files first, the build's EXPO_PUBLIC_*
 // values inlined as Metro inlines them, and Expo's web shims where Metro puts them) and run in a
 // process of its own: nothing is cached, so a changed source can never leave an old frame behind.
-// The bundle in the page hydrates this markup, so both must render the same elements.
+// The bundle in the page hydrates this markup: a render that hydrates must draw exactly what the
+// frame holds. The app's side of that rule is src/first_frame/.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -72,7 +73,7 @@ import { countUrl } from './src/settings';
 import { accentRedMoreContrast } from './src/palette';
 import { PlimThemeProvider } from './src/theme/context';
 import { plimTheme } from './src/theme/plim_theme';
-import { contrastRulesId, moreContrast, smallRedProperty } from './src/theme/contrast';
+import { contrastRulesId, moreContrast, smallRedProperty } from './src/first_frame/contrast';
 import { CountBoard } from './src/widgets/count_board';
 
 globalThis.fetch = () => new Promise(() => {});

@@ -1,8 +1,8 @@
-import type { HttpClient, HttpResponse } from '../platform/transport/http';
-import { readObjectMembers } from '../platform/transport/json';
-import { readMediaType } from '../platform/transport/media_type';
-import { decodeCharset, decodeLatin1, decodeUtf8 } from '../platform/transport/text';
-import { withinTimeLimit } from '../platform/transport/time_limit';
+import type { HttpClient, HttpResponse } from '../http/exchange';
+import { readObjectMembers } from '../decoding/json';
+import { readMediaType } from '../decoding/media_type';
+import { decodeCharset, decodeLatin1, decodeUtf8 } from '../decoding/charsets';
+import { withinTimeLimit } from '../http/time_limit';
 import { countUrl } from '../settings';
 import { Count } from './count';
 import { toCount } from './value_rule';

@@ -1,6 +1,6 @@
 // The value rule: how a figure of the count document becomes a count. A figure that is missing or
 // unreadable is 0.
-import { JsonNumber, type JsonValue } from '../platform/transport/json';
+import { JsonNumber, type JsonValue } from '../decoding/json';
 
 const int64Max = 9223372036854775807n;
 const twoTo53 = 2 ** 53;

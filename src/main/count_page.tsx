@@ -4,8 +4,8 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { Count } from '../count_repository/count';
 import { useSafeAreaInsets } from '../platform/device/safe_area';
 import { Announcer } from '../platform/views/announcer';
-import { Text } from '../platform/views/ink_text';
-import { MessageBar } from '../platform/views/message_bar';
+import { UnclippedText } from '../platform/views/text_elements';
+import { MessageBar } from '../widgets/message_bar';
 import { PullToRefreshList } from '../platform/views/pull_to_refresh';
 import { accentRed, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
@@ -43,7 +43,7 @@ export function CountPage() {
       <PullToRefreshList
         refreshing={page.refreshing}
         onRefresh={page.refresh}
-        refreshLabel={boardTexts.fetchAgain}
+        refreshLabel={boardTexts.refresh}
         // The design's red arrow on a paper disc.
         color={accentRed}
         backgroundColor={paper}
@@ -59,9 +59,9 @@ export function CountPage() {
         ]}
       >
         <CountContent
-          count={page.count}
+          countFetch={page.countFetch}
           // Offered only while a pull would be taken.
-          onFetchAgain={page.refreshing ? undefined : page.refresh}
+          onRefresh={page.refreshing ? undefined : page.refresh}
           openSite={page.openSite}
           share={page.share}
         />
@@ -73,8 +73,8 @@ export function CountPage() {
 }
 
 type CountContentProps = {
-  readonly count: Promise<Count>;
-  readonly onFetchAgain: (() => void) | undefined;
+  readonly countFetch: Promise<Count>;
+  readonly onRefresh: (() => void) | undefined;
   readonly openSite: () => void;
   readonly share: (about: Count) => void;
 };
@@ -83,8 +83,8 @@ type CountContentProps = {
  * The list's content, built from what the page knows of the fetch it watches: when that fetch
  * ends, this is what is rendered again, not the list around it nor the frame.
  */
-function CountContent({ count, onFetchAgain, openSite, share }: CountContentProps) {
-  const { shown, loading, failed, spoken } = useShownCount(count);
+function CountContent({ countFetch, onRefresh, openSite, share }: CountContentProps) {
+  const { shown, loading, failed, spoken } = useShownCount(countFetch);
   const theme = usePlimTheme();
   // The buttons are not rendered again when the count changes: "Tell someone" reads, when it is
   // tapped, the count that the page's last render shows.
@@ -96,13 +96,15 @@ function CountContent({ count, onFetchAgain, openSite, share }: CountContentProp
   return (
     <>
       {wordmark}
-      <Text style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>{pageTexts.intro}</Text>
+      <UnclippedText style={[roleStyle(theme, 'bodyLarge'), styles.intro]}>
+        {pageTexts.intro}
+      </UnclippedText>
       <CountBoard
         count={shown}
         loading={loading}
         failed={failed}
         spoken={spoken}
-        onFetchAgain={onFetchAgain}
+        onRefresh={onRefresh}
       />
       {mathsProse}
       {mathsTable}
@@ -111,9 +113,9 @@ function CountContent({ count, onFetchAgain, openSite, share }: CountContentProp
       <View style={styles.footer}>
         <PosterButton label={pageTexts.give} filled onTap={openSite} />
         <PosterButton label={pageTexts.tell} filled={false} onTap={tell} />
-        <Text style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>
+        <UnclippedText style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>
           {pageTexts.disclaimer}
-        </Text>
+        </UnclippedText>
       </View>
     </>
   );

@@ -3,8 +3,6 @@ import { PlimThemeProvider } from '../theme/context';
 import { plimTheme } from '../theme/plim_theme';
 import { CountPage } from './count_page';
 
-export { CountPage };
-
 const theme = plimTheme();
 
 /** The app: the one theme around the one page. No StrictMode: it would start the first fetch twice. */

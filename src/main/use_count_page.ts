@@ -5,32 +5,32 @@ import { thousands } from '../count_repository/formatting';
 import { CountRepository } from '../count_repository/repository';
 import { openExternal } from '../platform/device/opener';
 import { shareText } from '../platform/device/share_sheet';
-import { useMessageQueue } from '../platform/state/message_queue';
-import { useRefreshRun } from '../platform/state/refresh_run';
-import { useSnapshot } from '../platform/state/snapshot';
-import { newHttpClient } from '../platform/transport/client';
+import { useMessageQueue } from '../widgets/message_queue';
+import { useRefreshRun } from './refresh_run';
+import { useSnapshot } from './snapshot';
+import { newHttpClient } from '../platform/http_client/client';
 import type { Announcement } from '../platform/views/announcer_props';
 import { siteHost, siteUrl } from '../settings';
 import { boardSpeech } from '../widgets/board_figures';
 import { pageTexts } from '../widgets/texts';
 
 /**
- * The page's state: its repository, the fetch it watches (`count`, whose outcome the content reads
+ * The page's state: its repository, the fetch it watches (`countFetch`, whose outcome the content reads
  * with `useShownCount`), and its three actions.
  */
 export function useCountPage() {
   // Each initialiser runs once per mount, so the first fetch is under way before the first
   // frame, and re-renders start none.
   const [repository] = useState(() => new CountRepository(newHttpClient()));
-  const [count, setCount] = useState(() => startFetch(repository));
+  const [countFetch, setCountFetch] = useState(() => startFetch(repository));
   const messages = useMessageQueue();
   const mounted = useMounted();
   const [announcement, announce] = useAnnouncement();
 
   // Stryker disable ArrayDeclaration: each list below holds what is made once per mount, so the callback never changes either way
-  const fetchAgain = useCallback(async () => {
+  const refreshOnce = useCallback(async () => {
     const fetching = startFetch(repository);
-    setCount(fetching);
+    setCountFetch(fetching);
     // The snapshot takes the failure in; the indicator only waits for the end. The user asked
     // for this fetch, so the page's live region says how it ended, wherever the focus is: the
     // change of the board's stop alone can go unheard, as ViewRootImpl may merge it with the
@@ -45,7 +45,7 @@ export function useCountPage() {
     );
   }, [repository, announce]);
   // One run at a time, from the pull or from the board's action alike.
-  const { refreshing, start: refresh } = useRefreshRun(fetchAgain);
+  const { refreshing, start: refresh } = useRefreshRun(refreshOnce);
 
   const { post } = messages;
   const openSite = useCallback(async () => {
@@ -75,7 +75,7 @@ export function useCountPage() {
   // Stryker restore ArrayDeclaration
 
   return {
-    count,
+    countFetch,
     refreshing,
     refresh,
     openSite,
@@ -89,11 +89,11 @@ export function useCountPage() {
  * What the page shows of the fetch it watches: the count to show and to share, and the board's
  * two flags. Only the part of the page that calls it is rendered again when the fetch ends.
  */
-export function useShownCount(count: Promise<Count>) {
-  const snapshot = useSnapshot(count);
+export function useShownCount(countFetch: Promise<Count>) {
+  const snapshot = useSnapshot(countFetch);
   return {
     shown: snapshot.value ?? zeroCount,
-    loading: snapshot.pending,
+    loading: snapshot.loading,
     failed: snapshot.failure !== null,
     // What the board's stop reads natively: the outcome of the last fetch to end, or before any
     // has ended its loading words.

@@ -1,7 +1,7 @@
 // Material Design 3's light scheme and type scale: the defaults the theme starts from. A test
 // holds every value to react-native-paper's MD3 light theme, so that a change upstream shows.
-
-type MD3ElevationLevel = 'level0' | 'level1' | 'level2' | 'level3' | 'level4' | 'level5';
+// Only the parts the theme is made of are here: the scheme's roles (without Paper's own additions:
+// its elevation tints, disabled states and backdrop, which nothing draws with) and the type scale.
 
 /** The colour roles of an MD3 scheme. */
 type MD3Colors = {
@@ -13,7 +13,6 @@ type MD3Colors = {
   readonly tertiaryContainer: string;
   readonly surface: string;
   readonly surfaceVariant: string;
-  readonly surfaceDisabled: string;
   readonly background: string;
   readonly error: string;
   readonly errorContainer: string;
@@ -25,7 +24,6 @@ type MD3Colors = {
   readonly onTertiaryContainer: string;
   readonly onSurface: string;
   readonly onSurfaceVariant: string;
-  readonly onSurfaceDisabled: string;
   readonly onError: string;
   readonly onErrorContainer: string;
   readonly onBackground: string;
@@ -36,8 +34,6 @@ type MD3Colors = {
   readonly inversePrimary: string;
   readonly shadow: string;
   readonly scrim: string;
-  readonly backdrop: string;
-  readonly elevation: Readonly<Record<MD3ElevationLevel, string>>;
 };
 
 type MD3TypeRole =
@@ -75,12 +71,10 @@ type MD3Fonts = Readonly<Record<MD3TypeRole, MD3Font>> & {
 
 export type MD3Theme = {
   readonly dark: boolean;
-  readonly roundness: number;
-  readonly version: 3;
+  /** Material 3's component styles, as a toolkit built on the theme reads them. */
   readonly isV3: true;
   readonly colors: MD3Colors;
   readonly fonts: MD3Fonts;
-  readonly animation: { readonly scale: number };
 };
 
 export const md3LightColors: MD3Colors = {
@@ -92,7 +86,6 @@ export const md3LightColors: MD3Colors = {
   tertiaryContainer: 'rgba(255, 216, 228, 1)',
   surface: 'rgba(255, 251, 254, 1)',
   surfaceVariant: 'rgba(231, 224, 236, 1)',
-  surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
   background: 'rgba(255, 251, 254, 1)',
   error: 'rgba(179, 38, 30, 1)',
   errorContainer: 'rgba(249, 222, 220, 1)',
@@ -104,7 +97,6 @@ export const md3LightColors: MD3Colors = {
   onTertiaryContainer: 'rgba(49, 17, 29, 1)',
   onSurface: 'rgba(28, 27, 31, 1)',
   onSurfaceVariant: 'rgba(73, 69, 79, 1)',
-  onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
   onError: 'rgba(255, 255, 255, 1)',
   onErrorContainer: 'rgba(65, 14, 11, 1)',
   onBackground: 'rgba(28, 27, 31, 1)',
@@ -115,15 +107,6 @@ export const md3LightColors: MD3Colors = {
   inversePrimary: 'rgba(208, 188, 255, 1)',
   shadow: 'rgba(0, 0, 0, 1)',
   scrim: 'rgba(0, 0, 0, 1)',
-  backdrop: 'rgba(50, 47, 55, 0.4)',
-  elevation: {
-    level0: 'transparent',
-    level1: 'rgb(247, 243, 249)',
-    level2: 'rgb(243, 237, 246)',
-    level3: 'rgb(238, 232, 244)',
-    level4: 'rgb(236, 230, 243)',
-    level5: 'rgb(233, 227, 241)',
-  },
 };
 
 /** The type scale without its family, which the platform or the app chooses. */
@@ -151,17 +134,4 @@ export function md3Fonts(fontFamily: string): MD3Fonts {
     Object.entries(md3TypeScale).map(([role, font]) => [role, { ...font, fontFamily }]),
   ) as Record<MD3TypeRole, MD3Font>;
   return { ...roles, default: { fontFamily, fontWeight: '400', letterSpacing: 0 } };
-}
-
-/** The light theme in one family: the scheme, the scale and the fixed parts. */
-export function md3LightTheme(fontFamily: string): MD3Theme {
-  return {
-    dark: false,
-    roundness: 4,
-    version: 3,
-    isV3: true,
-    colors: md3LightColors,
-    fonts: md3Fonts(fontFamily),
-    animation: { scale: 1 },
-  };
 }

@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
 
 import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from '../palette';
-import { smallRedText } from './contrast';
-import { md3Fonts, md3LightColors, md3LightTheme, type MD3Theme } from './md3';
+import { smallRedText } from '../first_frame/contrast';
+import { md3Fonts, md3LightColors, type MD3Theme } from './md3';
 
 /** The text roles the app sets itself; the rest keep MD3's defaults in "Inter". */
 export type PlimRole =
@@ -58,7 +58,8 @@ function fonts(): MD3Theme['fonts'] {
 
 export function plimTheme(): PlimTheme {
   return {
-    ...md3LightTheme(family),
+    dark: false,
+    isV3: true,
     colors: {
       ...md3LightColors,
       primary: ink,

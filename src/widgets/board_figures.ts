@@ -22,13 +22,13 @@ export function boardFigures(count: Count): readonly Figure[] {
   return [
     { shown: givers, spoken: givers, label: boardTexts.givers, red: false },
     { shown: raised, spoken: raised, label: boardTexts.raised, red: true },
-    { shown: shareText(share), spoken: spokenShare(share), label: boardTexts.share, red: false },
+    { shown: count.share, spoken: spokenShare(share), label: boardTexts.share, red: false },
   ];
 }
 
 /** How a screen reader reads one cell: its value, or its loading word, then its label. */
 export const cellSpeech = (figure: Figure, loading: boolean) =>
-  `${loading ? boardTexts.pendingSpoken : figure.spoken}, ${figure.label}`;
+  `${loading ? boardTexts.loadingSpoken : figure.spoken}, ${figure.label}`;
 
 /**
  * What a screen reader hears of the board: the failure text, or each cell as it reads on its own,

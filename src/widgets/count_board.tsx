@@ -1,7 +1,7 @@
 import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react-native';
 
 import type { Count } from '../count_repository/count';
-import { Text } from '../platform/views/ink_text';
+import { UnclippedText } from '../platform/views/text_elements';
 import { accentRed, ink, mutedGrey } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
@@ -17,21 +17,21 @@ import { boardTexts } from './texts';
 // words, since an aria-label needs a role that may carry one.
 const readsAsOne = Platform.OS !== 'web';
 
-const fetchAgainAction = 'fetchAgain';
+const refreshAction = 'refresh';
 
 /**
  * A fetch from the board itself, for those who cannot make the pull gesture: TalkBack lists it
  * in its actions menu on the board's stop. The web exposes no such actions.
  */
-function fetchAgainProps(onFetchAgain: (() => void) | undefined) {
+function refreshActionProps(onRefresh: (() => void) | undefined) {
   // An empty list, not none: BaseViewManager.setAccessibilityActions returns at once for a null
   // list, which is what a prop that goes away arrives as, so the view would keep offering the
   // action; an empty list replaces it.
-  if (onFetchAgain === undefined) return { accessibilityActions: [] };
+  if (onRefresh === undefined) return { accessibilityActions: [] };
   return {
-    accessibilityActions: [{ name: fetchAgainAction, label: boardTexts.fetchAgain }],
+    accessibilityActions: [{ name: refreshAction, label: boardTexts.refresh }],
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === fetchAgainAction) onFetchAgain();
+      if (event.nativeEvent.actionName === refreshAction) onRefresh();
     },
   };
 }
@@ -48,10 +48,10 @@ type CountBoardProps = {
    */
   readonly spoken?: string;
   /** Offered to assistive technology as an action of the board; taken away when absent. */
-  readonly onFetchAgain?: () => void;
+  readonly onRefresh?: () => void;
 };
 
-export function CountBoard({ count, loading, failed, spoken, onFetchAgain }: CountBoardProps) {
+export function CountBoard({ count, loading, failed, spoken, onRefresh }: CountBoardProps) {
   const theme = usePlimTheme();
   const [drawn, probe] = useDrawnSize(theme.fonts.displayMedium);
   // The column's width stands in until the board's own layout is known.
@@ -62,7 +62,7 @@ export function CountBoard({ count, loading, failed, spoken, onFetchAgain }: Cou
   const labelStyle = roleStyle(theme, 'labelSmall');
 
   const cell = (figure: Figure) => {
-    const shown = loading ? boardTexts.pending : figure.shown;
+    const shown = loading ? boardTexts.loading : figure.shown;
     const fitted = oneLine(shown, width - 2 * gutter, drawn, valueRole);
     const stop = readsAsOne
       ? {}
@@ -73,28 +73,25 @@ export function CountBoard({ count, loading, failed, spoken, onFetchAgain }: Cou
         } as const);
     return (
       <View key={figure.label} style={styles.cell} {...stop}>
-        <Text
+        <UnclippedText
           allowFontScaling={fitted.allowFontScaling}
-          style={[
-            valueStyle,
-            fitted.style,
-            styles.centred,
-            { color: figure.red ? accentRed : ink },
-          ]}
+          // The role's ink, but for the dollars in red.
+          style={[valueStyle, fitted.style, styles.centred, figure.red && { color: accentRed }]}
         >
           {shown}
-        </Text>
-        <Text style={[labelStyle, styles.centred, styles.cellLabel, { color: mutedGrey }]}>
+        </UnclippedText>
+        {/* The role's red is the kickers'; under a figure its label is grey. */}
+        <UnclippedText style={[labelStyle, styles.centred, styles.cellLabel, { color: mutedGrey }]}>
           {figure.label.toUpperCase()}
-        </Text>
+        </UnclippedText>
       </View>
     );
   };
 
   const drawnBoard = failed ? (
-    <Text style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}>
+    <UnclippedText style={[roleStyle(theme, 'bodyMedium'), styles.centred, styles.inset]}>
       {boardTexts.failure}
-    </Text>
+    </UnclippedText>
   ) : (
     <>
       {probe}
@@ -121,7 +118,7 @@ export function CountBoard({ count, loading, failed, spoken, onFetchAgain }: Cou
         collapsable={false}
         accessibilityLabel={spoken ?? boardSpeech(loading ? null : count, failed)}
         style={StyleSheet.absoluteFill}
-        {...fetchAgainProps(onFetchAgain)}
+        {...refreshActionProps(onRefresh)}
       />
     </View>
   );

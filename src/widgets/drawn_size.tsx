@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/device/safe_area';
-import { useHydrating } from '../platform/state/hydration';
-import { Text } from '../platform/views/ink_text';
+import { useHydrating } from '../first_frame/hydration';
+import { UnclippedText } from '../platform/views/text_elements';
 import { columnWidth } from '../theme/layout';
 import type { Role } from './fit';
 
@@ -23,6 +23,7 @@ import type { Role } from './fit';
 export function useColumnWidth(): number {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // A render that hydrates must draw exactly what the frame holds: the frame was 0 wide.
   const hydrating = useHydrating();
   return hydrating ? 0 : Math.min(window.width - insets.left - insets.right, columnWidth);
 }
@@ -61,12 +62,17 @@ export function useDrawnSize(role: Role): readonly [number, ReactNode] {
       importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.probeLine}>
-        <Text testID="size-probe" style={face} onLayout={onScaledLayout}>
+        <UnclippedText testID="size-probe" style={face} onLayout={onScaledLayout}>
           {probeText}
-        </Text>
-        <Text testID="size-probe" style={face} allowFontScaling={false} onLayout={onFixedLayout}>
+        </UnclippedText>
+        <UnclippedText
+          testID="size-probe"
+          style={face}
+          allowFontScaling={false}
+          onLayout={onFixedLayout}
+        >
           {probeText}
-        </Text>
+        </UnclippedText>
       </View>
     </View>
   );

@@ -22,7 +22,7 @@ export const extraBoldAdvance: Readonly<Record<string, number>> = {
   '%': 1.029,
   '~': 0.686,
   '-': 0.471,
-  [boardTexts.pending]: 1,
+  [boardTexts.loading]: 1,
   P: 0.652,
   L: 0.565,
   I: 0.286,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../platform/views/ink_text';
+import { UnclippedText } from '../platform/views/text_elements';
 import { ink } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
@@ -10,10 +10,8 @@ import { oneLine } from './fit';
 import { Rule } from './rule';
 import { maths } from './texts';
 
-/** Only the line that outdoes the richest man stands out. */
-function amountWeight(label: string): '400' | '800' {
-  return label.startsWith('Richer') ? '800' : '400';
-}
+// The table climbs to the line that outdoes the richest man, its last: only that one stands out.
+const lastRow = maths.rows.length - 1;
 
 export function MathsTable() {
   const theme = usePlimTheme();
@@ -24,7 +22,7 @@ export function MathsTable() {
   return (
     <View style={styles.table} onLayout={onLayout}>
       {probe}
-      {maths.rows.map(([label, amount]) => {
+      {maths.rows.map(([label, amount], row) => {
         // An amount never breaks: on a line of its own under its label it has the table's whole
         // width, and shrinks where even that is too narrow. ExtraBold is the widest face, so the
         // estimate errs towards fitting.
@@ -32,24 +30,24 @@ export function MathsTable() {
         return (
           <View key={label} style={styles.row}>
             <View style={styles.rowLine}>
-              <Text style={[line, styles.rowLabel, { color: ink }]}>{label}</Text>
-              <Text
+              <UnclippedText style={[line, styles.rowLabel, { color: ink }]}>{label}</UnclippedText>
+              <UnclippedText
                 allowFontScaling={fitted.allowFontScaling}
                 style={[
                   line,
                   fitted.style,
                   styles.rowAmount,
-                  { color: ink, fontWeight: amountWeight(label) },
+                  { color: ink, fontWeight: row === lastRow ? '800' : '400' },
                 ]}
               >
                 {amount}
-              </Text>
+              </UnclippedText>
             </View>
             <Rule />
           </View>
         );
       })}
-      <Text style={[line, styles.note]}>{maths.note}</Text>
+      <UnclippedText style={[line, styles.note]}>{maths.note}</UnclippedText>
     </View>
   );
 }

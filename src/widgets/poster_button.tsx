@@ -7,8 +7,8 @@ import {
   type TargetedEvent,
 } from 'react-native';
 
-import { inkRipple } from '../platform/views/ink_ripple';
-import { PhrasingText } from '../platform/views/phrasing_text';
+import { pressRipple } from '../platform/views/press_ripple';
+import { PhrasingText } from '../platform/views/text_elements';
 import { ink, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 
@@ -43,7 +43,7 @@ export const PosterButton = memo(function PosterButton({
       onFocus={(event) => setRing(keyboardFocus(event))}
       onBlur={() => setRing(false)}
       // The ripple takes the label's colour, as Material's own buttons do, so it shows on both fills.
-      {...inkRipple(filled ? paper : ink, [
+      {...pressRipple(filled ? paper : ink, [
         styles.poster,
         { borderColor: ink },
         filled && { backgroundColor: ink },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { headingLevel, Text } from '../platform/views/ink_text';
+import { headingLevel, UnclippedText } from '../platform/views/text_elements';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -17,23 +17,23 @@ export function Prose({ kicker, heading, paragraphs }: ProseProps) {
   return (
     <View style={styles.prose}>
       <Rule />
-      <Text style={[roleStyle(theme, 'labelSmall'), styles.kicker, styles.inset]}>
+      <UnclippedText style={[roleStyle(theme, 'labelSmall'), styles.kicker, styles.inset]}>
         {kicker.toUpperCase()}
-      </Text>
-      <Text
+      </UnclippedText>
+      <UnclippedText
         accessibilityRole="header"
         {...headingLevel(2)}
         style={[roleStyle(theme, 'headlineSmall'), styles.start, styles.inset]}
       >
         {heading}
-      </Text>
+      </UnclippedText>
       {paragraphs.map((paragraph) => (
-        <Text
+        <UnclippedText
           key={paragraph}
           style={[roleStyle(theme, 'bodyMedium'), styles.paragraph, styles.inset]}
         >
           {paragraph}
-        </Text>
+        </UnclippedText>
       ))}
     </View>
   );

@@ -27,9 +27,9 @@ export const wordmarkTexts = {
 
 export const boardTexts = {
   failure: 'The count is out of reach. Pull down to fetch it again.',
-  pending: '\u2014',
-  pendingSpoken: 'Loading',
-  fetchAgain: 'Fetch the count again',
+  loading: '\u2014',
+  loadingSpoken: 'Loading',
+  refresh: 'Fetch the count again',
   givers: 'People who gave',
   raised: 'Raised so far',
   share: 'Of the way past the richest man alive',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { headingLevel, Text } from '../platform/views/ink_text';
+import { headingLevel, UnclippedText } from '../platform/views/text_elements';
 import { accentRed } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
@@ -18,7 +18,7 @@ export function Wordmark() {
   const [width, onLayout] = useLaidOutWidth(useColumnWidth());
   return (
     <View style={styles.wordmark} onLayout={onLayout}>
-      <Text
+      <UnclippedText
         accessibilityRole="header"
         {...headingLevel(1)}
         allowFontScaling={false}
@@ -32,11 +32,11 @@ export function Wordmark() {
         ]}
       >
         {wordmarkTexts.title}
-        <Text style={{ color: accentRed }}>.</Text>
-      </Text>
-      <Text style={[roleStyle(theme, 'headlineSmall'), styles.centred, styles.strapline]}>
+        <UnclippedText style={{ color: accentRed }}>.</UnclippedText>
+      </UnclippedText>
+      <UnclippedText style={[roleStyle(theme, 'headlineSmall'), styles.centred, styles.strapline]}>
         {wordmarkTexts.strapline}
-      </Text>
+      </UnclippedText>
     </View>
   );
 }

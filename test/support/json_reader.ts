@@ -1,5 +1,5 @@
 // The JSON reader as the phone runs it, and its answers in a form that tests compare.
-import { JsonNumber, readObjectMembers } from '../../src/platform/transport/json';
+import { JsonNumber, readObjectMembers } from '../../src/decoding/json';
 
 // Hermes's JSON.parse gives up past 511 levels of nesting, as these stand-ins do; V8's reads on.
 export const platformParse = JSON.parse;

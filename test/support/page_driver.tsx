@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { type RefreshControlProps, ScrollView } from 'react-native';
 
-import type { HttpClient, HttpResponse } from '../../src/platform/transport/http';
+import type { HttpClient, HttpResponse } from '../../src/http/exchange';
 import { boardTexts } from '../../src/widgets/texts';
 
 // Drives the page as its user and its network do. A page test mocks the client module so that
@@ -35,7 +35,7 @@ export function newHandClient(): HandClient {
   return client;
 }
 
-const dash = boardTexts.pending;
+const dash = boardTexts.loading;
 export const failureText = boardTexts.failure;
 
 export function jsonResponse(body: string, status = 200): HttpResponse {

@@ -1,6 +1,6 @@
 // The campaign site and a repository pointed at it, for the count data tests.
 import { CountRepository } from '../../src/count_repository';
-import { createHttpClient } from '../../src/platform/transport/http';
+import { createHttpClient } from '../../src/http/exchange';
 import { startCampaignSite, type CampaignSite, type Scenario } from '../../tools/campaign_site';
 
 export type Harness = {

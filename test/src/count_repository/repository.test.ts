@@ -6,7 +6,7 @@ import {
   maxBodyBytes,
   type HttpClient,
   type HttpResponse,
-} from '../../../src/platform/transport/http';
+} from '../../../src/http/exchange';
 import { startCampaignSite } from '../../../tools/campaign_site';
 import { withCampaignSite } from '../../support/site';
 

@@ -1,5 +1,5 @@
 import { CountRepository } from '../../../src/count_repository';
-import { createHttpClient, maxBodyBytes } from '../../../src/platform/transport/http';
+import { createHttpClient, maxBodyBytes } from '../../../src/http/exchange';
 import { rawResponse, startRawServer, type RawServer } from '../../support/raw_server';
 import { withCampaignSite, giversDocument } from '../../support/site';
 

@@ -34,7 +34,7 @@ import {
 import { androidBuilds, readingOf, stops, TalkBack } from '../../support/talkback';
 
 jest.mock(
-  '../../../src/platform/transport/client',
+  '../../../src/platform/http_client/client',
   () => jest.requireActual('../../support/page_driver').handClientModule,
 );
 
@@ -118,10 +118,10 @@ function boardActions(): (string | undefined)[][] {
  * Runs the board's action from its stop at `index`, as TalkBack's actions menu does: on the stop
  * that holds the focus, which stays there.
  */
-async function fetchAgainFrom(index = 0) {
+async function refreshFrom(index = 0) {
   const stop = boardStops()[index]!;
   talkBack.focus(stop);
-  const action = talkBack.actionsOf(stop).find((item) => item.label === boardTexts.fetchAgain);
+  const action = talkBack.actionsOf(stop).find((item) => item.label === boardTexts.refresh);
   await act(async () => {
     fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: action?.name } });
   });
@@ -161,7 +161,7 @@ const spoken = () => talkBack.heard;
 async function run(steps: readonly Step[]) {
   for (const step of steps) {
     if (step === 'pull') await pull();
-    else if (step === 'action') await fetchAgainFrom();
+    else if (step === 'action') await refreshFrom();
     else if (step[0] === 'count') await answer(step[1], step[2], step[3]);
     else await fail(step[1]);
     talkBack.listen();
@@ -393,9 +393,9 @@ describe('fetching again without the pull gesture', () => {
       render(<PlimApp />);
       await run(steps);
       const stops = boardStops().length;
-      expect(boardActions()).toEqual(Array(stops).fill([boardTexts.fetchAgain]));
+      expect(boardActions()).toEqual(Array(stops).fill([boardTexts.refresh]));
 
-      await fetchAgainFrom(stops - 1);
+      await refreshFrom(stops - 1);
       expect(handClient().requests).toHaveLength(2);
       expect(indicator().refreshing).toBe(true);
       expectBoard(during);
@@ -419,7 +419,7 @@ describe('fetching again without the pull gesture', () => {
       expect(boardActions().flat()).toEqual([]);
 
       await answer(1, 1n, 1n);
-      expect(boardActions()).toEqual([[boardTexts.fetchAgain]]);
+      expect(boardActions()).toEqual([[boardTexts.refresh]]);
     },
   );
 
@@ -428,7 +428,7 @@ describe('fetching again without the pull gesture', () => {
     await answer(0, 1n, 1n);
     await act(async () => {
       const stop = boardStops()[0]!;
-      fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: 'fetchAgain' } });
+      fireEvent(stop, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
       indicator().onRefresh?.();
     });
     expect(handClient().requests).toHaveLength(2);

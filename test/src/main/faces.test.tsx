@@ -7,8 +7,8 @@ import { useEffect } from 'react';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import { PlimApp } from '../../../src/main';
-import { useMessageQueue, type MessageQueue } from '../../../src/platform/state/message_queue';
-import { MessageBar } from '../../../src/platform/views/message_bar';
+import { useMessageQueue, type MessageQueue } from '../../../src/widgets/message_queue';
+import { MessageBar } from '../../../src/widgets/message_bar';
 import { checkSiteUrl, siteHost } from '../../../src/settings';
 import { extraBoldAdvance, widestAdvance } from '../../../src/widgets/fit';
 import { boardTexts, pageTexts } from '../../../src/widgets/texts';
@@ -19,7 +19,7 @@ import { answer, expectBoard, fail, newHandClient, pull } from '../../support/pa
 import { readFace, type Face } from '../../support/sfnt';
 
 jest.mock(
-  '../../../src/platform/transport/client',
+  '../../../src/platform/http_client/client',
   () => jest.requireActual('../../support/page_driver').handClientModule,
 );
 // As on the web without a share sheet: the text goes to the clipboard and the page says so.
@@ -196,7 +196,7 @@ describe('the shipped faces', () => {
   it("draw the web's button for fetching again, which shows when focused", () => {
     // The button is the web's alone, so it is not in the native render.
     const { fontFamily, fontWeight } = roleStyle(plimTheme(), 'bodyMedium');
-    const drawn = { weight: String(fontWeight), family: fontFamily, text: boardTexts.fetchAgain };
+    const drawn = { weight: String(fontWeight), family: fontFamily, text: boardTexts.refresh };
     expectDrawable([drawn]);
   });
 

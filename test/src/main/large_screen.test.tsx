@@ -17,7 +17,7 @@ import { shippedFace } from '../../support/sfnt';
 import { answer, newHandClient } from '../../support/page_driver';
 
 jest.mock(
-  '../../../src/platform/transport/client',
+  '../../../src/platform/http_client/client',
   () => jest.requireActual('../../support/page_driver').handClientModule,
 );
 

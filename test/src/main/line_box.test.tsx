@@ -2,8 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { PlimApp } from '../../../src/main';
-import type { HttpClient, HttpResponse } from '../../../src/platform/transport/http';
-import { interMetrics } from '../../../src/platform/views/ink_text';
+import type { HttpClient, HttpResponse } from '../../../src/http/exchange';
+import { interMetrics } from '../../../src/platform/views/text_elements';
 import { wordmarkTexts } from '../../../src/widgets/texts';
 import { android14, f, laterAndroid, spToDp, type Curves } from '../../support/font_scale';
 import { shippedFace, type Face } from '../../support/sfnt';
@@ -20,7 +20,7 @@ const client: HttpClient = {
         body === '' ? reject(new TypeError('Network failed')) : resolve(jsonResponse(body));
     }),
 };
-jest.mock('../../../src/platform/transport/client', () => ({ newHttpClient: () => client }));
+jest.mock('../../../src/platform/http_client/client', () => ({ newHttpClient: () => client }));
 
 const weights = ['400', '500', '700', '800'] as const;
 let faces: Record<string, Face>;
@@ -235,8 +235,8 @@ describe("Android's line boxes", () => {
       });
       for (const glyph of face.glyphs.values()) {
         const ink = face.ink(glyph);
-        expect(ink.yMax / upm).toBeLessThanOrEqual(interMetrics.inkAbove);
-        expect(-ink.yMin / upm).toBeLessThanOrEqual(interMetrics.inkBelow);
+        expect(ink.yMax / upm).toBeLessThanOrEqual(interMetrics.glyphAbove);
+        expect(-ink.yMin / upm).toBeLessThanOrEqual(interMetrics.glyphBelow);
       }
     }
   });

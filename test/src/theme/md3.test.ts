@@ -1,18 +1,16 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { md3LightColors, md3LightTheme, md3TypeScale } from '../../../src/theme/md3';
+import { md3Fonts, md3LightColors, md3TypeScale } from '../../../src/theme/md3';
 
 describe('the MD3 defaults', () => {
-  const { colors, fonts, ...fixed } = MD3LightTheme;
-  const ours = md3LightTheme('Inter');
+  const { colors, fonts } = MD3LightTheme;
+  const ours = md3Fonts('Inter');
 
-  it('name the same colour roles, elevations and type roles as Paper', () => {
-    expect(Object.keys(md3LightColors).sort()).toEqual(Object.keys(colors).sort());
-    expect(md3LightColors.elevation).toEqual(colors.elevation);
-    expect(Object.keys(ours.fonts).sort()).toEqual(Object.keys(fonts).sort());
+  it('name the same type roles as Paper', () => {
+    expect(Object.keys(ours).sort()).toEqual(Object.keys(fonts).sort());
   });
 
-  it.each(Object.keys(colors).filter((role) => role !== 'elevation') as (keyof typeof colors)[])(
+  it.each(Object.keys(md3LightColors) as (keyof typeof md3LightColors)[])(
     'hold the light scheme colour %s',
     (role) => {
       expect(md3LightColors[role]).toBe(colors[role]);
@@ -25,16 +23,11 @@ describe('the MD3 defaults', () => {
       const { fontFamily, ...type } = fonts[role];
       expect(typeof fontFamily).toBe('string');
       expect(md3TypeScale[role]).toEqual(type);
-      expect(ours.fonts[role]).toEqual({ ...type, fontFamily: 'Inter' });
+      expect(ours[role]).toEqual({ ...type, fontFamily: 'Inter' });
     },
   );
 
-  it('hold the default text and the fixed parts of the theme', () => {
-    expect(ours.fonts.default).toEqual({ ...fonts.default, fontFamily: 'Inter' });
-    expect({ ...ours, colors: undefined, fonts: undefined }).toEqual({
-      ...fixed,
-      colors: undefined,
-      fonts: undefined,
-    });
+  it('hold the default text', () => {
+    expect(ours.default).toEqual({ ...fonts.default, fontFamily: 'Inter' });
   });
 });

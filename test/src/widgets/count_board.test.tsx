@@ -12,7 +12,7 @@ import { renderWithTheme } from '../../support/render';
 import { stops } from '../../support/talkback';
 import { advances, colourOf, hidden, rich, styleOf, type Styled } from '../../support/drawing';
 
-const { failure: failureText, pending: dash, pendingSpoken } = boardTexts;
+const { failure: failureText, loading: dash, loadingSpoken } = boardTexts;
 const sources = [boardTexts.givers, boardTexts.raised, boardTexts.share];
 const labels = sources.map((source) => source.toUpperCase());
 
@@ -40,7 +40,7 @@ describe('CountBoard', () => {
     {
       loading: true,
       values: [dash, dash, dash],
-      spoken: [pendingSpoken, pendingSpoken, pendingSpoken],
+      spoken: [loadingSpoken, loadingSpoken, loadingSpoken],
     },
     {
       loading: false,

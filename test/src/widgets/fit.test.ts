@@ -26,7 +26,7 @@ describe('oneLineSize', () => {
   });
 
   it.each([
-    [boardTexts.pending, 48],
+    [boardTexts.loading, 48],
     ['0', 48],
     ['$1,000', 48],
     ['0.000250%', 48],
