@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { boardTexts, maths, whatYouGet, whereItGoes } from '../src/widgets/texts';
-import { expect, isStatusLog, test, untilLive } from './fixtures';
+import { expect, test, untilLive } from './fixtures';
 
 test.use({ siteOptions: { givers: 1234 } });
 
@@ -100,7 +100,7 @@ test.describe('the page for assistive technology', () => {
     appUrl,
     problems,
   }) => {
-    problems.allow((problem) => isStatusLog(problem, site.countUrl, 503));
+    problems.allowStatus(site.countUrl, 503);
     site.setScenario({ kind: 'status', status: 503 });
     await page.goto(appUrl);
     await expect(page.getByText(boardTexts.failure, { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { boardTexts, pageTexts } from '../src/widgets/texts';
-import { expect, expectedFigures, isStatusLog, test } from './fixtures';
+import { expect, expectedFigures, test } from './fixtures';
 import { drag } from './touch';
 
 test.use({ siteOptions: { givers: 2_000_000 } });
@@ -34,7 +34,7 @@ test('says nothing at start or when a pull begins, then the outcome of each pull
   appUrl,
   problems,
 }) => {
-  problems.allow((problem) => isStatusLog(problem, site.countUrl, 503));
+  problems.allowStatus(site.countUrl, 503);
   const first = page.waitForResponse((response) => response.url() === site.countUrl);
   await page.goto(appUrl);
   await first;

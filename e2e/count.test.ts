@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { boardTexts } from '../src/widgets/texts';
 import type { CampaignSite } from '../tools/campaign_site';
-import { expect, expectedFigures, isStatusLog, labels, screenshot, test } from './fixtures';
+import { expect, expectedFigures, labels, screenshot, test } from './fixtures';
 import { drag, Finger, listScrollTop } from './touch';
 
 // Large enough that the share shows real digits rather than its smallest form.
@@ -64,7 +64,7 @@ test.describe('the count board in the browser', () => {
     appUrl,
     problems,
   }) => {
-    problems.allow((problem) => isStatusLog(problem, site.countUrl, 503));
+    problems.allowStatus(site.countUrl, 503);
     site.setScenario({ kind: 'status', status: 503 });
     await page.goto(appUrl);
     await expect(failure(page)).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { boardTexts } from '../src/widgets/texts';
 import type { CampaignSite, Scenario } from '../tools/campaign_site';
-import { expect, expectedFigures, isStatusLog, test, untilLive } from './fixtures';
+import { expect, expectedFigures, test, untilLive } from './fixtures';
 
 test.use({ siteOptions: { givers: 4321 } });
 
@@ -44,7 +44,7 @@ test.describe("the count's request, started with the page", () => {
       appUrl,
       problems,
     }) => {
-      problems.allow((problem) => isStatusLog(problem, site.countUrl, 503));
+      problems.allowStatus(site.countUrl, 503);
       site.setScenario(scenario);
       const response = page.waitForResponse((item) => item.url() === site.countUrl);
       await scriptAfter(page, () => response);

@@ -6,9 +6,9 @@
 // waitForHeld, lastDocument, …); `appUrl`, the run's web export served against that site;
 // `siteUrl`, the site's address as the page was built for it; and `page`, Playwright's page on
 // the phone the config emulates. Whatever console error or uncaught error the page reports fails
-// the test at its end, unless the test allowed it with `problems.allow(rule)` (`isStatusLog` is
-// the browser's own line for a status a test chose; `new PageProblems(page)` watches a page a
-// test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
+// the test at its end, unless the test allowed it with `problems.allow(rule)`, or
+// `problems.allowStatus(url, status)` for the browser's own line for a status a test chose
+// (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
 // into e2e-output/screens/, `untilLive`, `expectedFigures`, `labels`.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -48,6 +48,11 @@ export class PageProblems {
     this.rules.push(rule);
   }
 
+  /** Lets through the browser's own log line for `url` answered with a `status` a test chose. */
+  allowStatus(url: string, status: number): void {
+    this.allow((problem) => isStatusLog(problem, url, status));
+  }
+
   /** What was reported that no rule allows, a line each. */
   unexpected(): string[] {
     return this.seen
@@ -57,7 +62,7 @@ export class PageProblems {
 }
 
 /** The browser's own log line for a response whose status a test chose (not the page's). */
-export function isStatusLog(problem: Problem, url: string, status: number): boolean {
+function isStatusLog(problem: Problem, url: string, status: number): boolean {
   return (
     problem.url === url &&
     problem.text.startsWith(
