@@ -133,7 +133,7 @@ async function main(): Promise<void> {
       const site = await startCampaignSite({ givers: 12_345_000 });
       closers.push(() => site.close());
       const serve = async (root: string) => {
-        const server = await serveWebExport(root, site.url, { gzip: true });
+        const server = await serveWebExport(root, site.url, { encoding: 'gzip' });
         closers.push(() => server.close());
         return server.url;
       };

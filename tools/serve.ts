@@ -1,22 +1,33 @@
-// `npm run serve`: the web app as a host serves it (the export with its first frame, sent gzipped
-// as a CDN sends it), against the local campaign site, both on free loopback ports. The export is
-// built fresh for the placeholder address, which the server replaces by the site's. Ctrl-C stops
-// both and removes the export.
+// `npm run serve`: the web app as a host serves it, against the local campaign site, both on free
+// loopback ports. The export is built fresh for the site's own address, as a deploy is for the
+// campaign's, so it is served unchanged: its precompressed Brotli and gzip files, the media types
+// and the cache rules, as the README's Deploy section asks of a host (tools/static_server.ts).
+// Ctrl-C stops both and removes the export.
 import { startCampaignSite } from './campaign_site';
-import { buildWebExport } from './expo/export_app';
+import { expoEnv } from './expo/cli';
+import { exportApp } from './expo/export_app';
 import { onStop, withTempDir } from './processes';
 import { step } from './progress';
-import { serveWebExport } from './stage';
+import { startStaticServer } from './static_server';
 
 async function main(): Promise<void> {
   await withTempDir('serve', async (dir) => {
-    await step('Exporting the web app', () => buildWebExport(dir));
     const site = await startCampaignSite();
     onStop(() => site.close());
-    const app = await serveWebExport(dir, site.url, { gzip: true });
+    const env = expoEnv({ EXPO_PUBLIC_SITE_URL: site.url });
+    await step(`Exporting the web app for ${site.url}`, () => exportApp('web', dir, { env })).catch(
+      async (error: unknown) => {
+        await site.close();
+        throw error;
+      },
+    );
+    const app = await startStaticServer({ root: dir, encoding: 'br' });
     onStop(() => app.close());
     console.log(`Campaign site: ${site.url} (the count at ${site.countUrl})`);
-    console.log(`The app: open ${app.url} in a browser. Ctrl-C stops both.`);
+    console.log(
+      `The app: open ${app.url} in a browser (Brotli, else gzip, from the export's own files). ` +
+        'Ctrl-C stops both.',
+    );
     // Until a stop signal, whose handler closes both and exits.
     await new Promise(() => {});
   });

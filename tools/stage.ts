@@ -1,18 +1,24 @@
 // A test build of the web app served against a local campaign site, both on free loopback ports.
 import { placeholderSiteUrl } from './expo/export_app';
+import type { Encoding } from './expo/precompress';
 import { startCampaignSite, type CampaignSite, type CampaignSiteOptions } from './campaign_site';
 import { startStaticServer, type StaticServer } from './static_server';
 
-/** Serves the web export in `webDir`, built for the placeholder address, against `siteUrl`. */
+/**
+ * Serves the web export in `webDir`, built for the placeholder address, against `siteUrl`.
+ * `encoding: 'br'` sends its text files as a host with Brotli does (gzip to a client without
+ * it), `'gzip'` as one without; unset, uncompressed. `gzip: true` is the old name of
+ * `encoding: 'gzip'`.
+ */
 export function serveWebExport(
   webDir: string,
   siteUrl: string,
-  options: { gzip?: boolean } = {},
+  options: { encoding?: Encoding; gzip?: boolean } = {},
 ): Promise<StaticServer> {
   return startStaticServer({
     root: webDir,
     replace: { from: placeholderSiteUrl, to: siteUrl },
-    gzip: options.gzip,
+    encoding: options.encoding ?? (options.gzip ? 'gzip' : undefined),
   });
 }
 

@@ -9,6 +9,7 @@ import { checkSiteUrl } from '../../src/settings';
 import { hasFirstFrame, renderFirstFrame, withFirstFrame } from '../first_frame';
 import type { RunOptions } from '../processes';
 import { expo, expoEnv } from './cli';
+import { precompress } from './precompress';
 
 export type Platform = 'android' | 'web';
 
@@ -37,6 +38,7 @@ export async function exportApp(
     const html = await fillSiteOrigin(page, env);
     // The web export lists its bundle only in the page's script tag.
     bundle = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+    await precompress(outDir); // the last step: it compresses the files as they are now
   } else {
     const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
       fileMetadata: Record<string, { bundle: string }>;
