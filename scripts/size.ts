@@ -1,12 +1,13 @@
 // Bundle sizes of the app against a blank Expo app on the same node_modules, built in the same run:
-// the Hermes bundle on Android, the main JavaScript gzipped on web.
+// the Hermes bundle on Android; on web the main JavaScript as a host sends it, the export's own
+// gzip and Brotli files (tools/expo/precompress.ts), each against the other.
 // `--top` also lists the packages that weigh most in the app's web bundle (from its source map).
-import { mkdir, readFile, readdir } from 'node:fs/promises';
+import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { projectRoot, sourceDir } from '../project';
 import { exportApp, type Platform } from '../tools/expo/export_app';
+import { encodings, type Encoding } from '../tools/expo/precompress';
 import { withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
 import { writeBlankApp } from './lib/blank_app';
@@ -18,10 +19,20 @@ const goals: Record<Platform, { goal: number; aim?: number }> = {
   web: { goal: 1.2 },
 };
 
-/** Bytes of the measured file: the Hermes bundle as it is, the web bundle gzipped. */
-async function measure(platform: Platform, bundle: string): Promise<number> {
-  const bytes = await readFile(bundle);
-  return platform === 'web' ? gzipSync(bytes, { level: 9 }).length : bytes.length;
+/** How a bundle is measured: the Hermes bundle as it is, the web bundle in each coding. */
+type Measure = 'hermes' | Encoding;
+
+const measureNames: Record<Measure, string> = {
+  hermes: 'Android Hermes bundle',
+  gzip: 'web JavaScript, gzip',
+  br: 'web JavaScript, Brotli',
+};
+
+async function measure(platform: Platform, bundle: string): Promise<Map<Measure, number>> {
+  if (platform === 'android') return new Map([['hermes', (await stat(bundle)).size]]);
+  const sizes = new Map<Measure, number>();
+  for (const { name, suffix } of encodings) sizes.set(name, (await stat(bundle + suffix)).size);
+  return sizes;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -82,25 +93,32 @@ async function main(): Promise<void> {
             sourceMaps: top && which === 'app' && platform === 'web',
           }),
         );
-        return { platform, which, bundle, bytes: await measure(platform, bundle) };
+        return { platform, which, bundle, sizes: await measure(platform, bundle) };
       }),
     );
     const results = await Promise.all(builds);
     console.log('');
-    const size = (platform: Platform, which: 'app' | 'blank') =>
-      results.find((item) => item.platform === platform && item.which === which)!.bytes;
+    const size = (measured: Measure, which: 'app' | 'blank') =>
+      results
+        .find((item) => item.which === which && item.sizes.has(measured))!
+        .sizes.get(measured)!;
 
-    for (const platform of ['android', 'web'] as const) {
-      const what = platform === 'web' ? 'web JavaScript, gzipped' : 'Android Hermes bundle';
-      const app = size(platform, 'app');
-      const blankBytes = size(platform, 'blank');
+    for (const measured of ['hermes', 'gzip', 'br'] as const) {
+      const app = size(measured, 'app');
+      const blankBytes = size(measured, 'blank');
       const ratio = app / blankBytes;
-      const { goal, aim } = goals[platform];
+      const { goal, aim } = goals[measured === 'hermes' ? 'android' : 'web'];
       console.log(
-        `${what}: app ${kb(app)} (${app} B), blank ${kb(blankBytes)} (${blankBytes} B), ` +
+        `${measureNames[measured]}: app ${kb(app)} (${app} B), ` +
+          `blank ${kb(blankBytes)} (${blankBytes} B), ` +
           `ratio ${decisive(ratio, goal)} ${goalNote(ratio, goal, { aim })}`,
       );
     }
+    const saved = (which: 'app' | 'blank') => {
+      const [gzip, br] = [size('gzip', which), size('br', which)];
+      return `${which} ${gzip} B → ${br} B (${(((br - gzip) / gzip) * 100).toFixed(1)} %)`;
+    };
+    console.log(`web JavaScript, Brotli instead of gzip: ${saved('app')}, ${saved('blank')}`);
     if (top) {
       await topPackages(
         results.find((item) => item.platform === 'web' && item.which === 'app')!.bundle,
