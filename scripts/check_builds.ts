@@ -1,11 +1,14 @@
 // Each build carries the campaign address it was built with: three exports in a row per platform,
 // in this folder and on Metro's shared cache (nothing is cleared), with two different addresses and
-// then none, and each bundle must hold its own address and neither of the others.
+// then none, and each bundle must hold its own address and neither of the others. Each web export's
+// Brotli and gzip files must be those of the files as the export left them.
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { expoEnv } from '../tools/expo/cli';
 import { defaultSiteUrl, exportApp, type Platform } from '../tools/expo/export_app';
+import { encodings } from '../tools/expo/precompress';
 import { withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
 import { messageOf, Report } from './lib/report';
@@ -27,6 +30,41 @@ async function exportedText(dir: string, bundle: string, platform: Platform): Pr
   return texts.join('\n');
 }
 
+/**
+ * What is wrong with the precompressed files of the web export in `dir`: the page and its script
+ * must each have both, and each must decode to the file beside it (a step that changed a file
+ * after they were written leaves them holding the old one).
+ */
+async function precompressionProblems(dir: string, bundle: string): Promise<string[]> {
+  const problems: string[] = [];
+  const names = await readdir(dir, { recursive: true });
+  for (const file of [path.join(dir, 'index.html'), bundle]) {
+    for (const { suffix } of encodings) {
+      if (!names.includes(path.relative(dir, file + suffix))) {
+        problems.push(`${path.relative(dir, file)} has no ${suffix} file`);
+      }
+    }
+  }
+  for (const name of names) {
+    const decode = name.endsWith('.br')
+      ? brotliDecompressSync
+      : name.endsWith('.gz')
+        ? gunzipSync
+        : null;
+    if (decode === null) continue;
+    const [packed, original] = await Promise.all([
+      readFile(path.join(dir, name)),
+      readFile(path.join(dir, name.slice(0, -3))).catch(() => null),
+    ]);
+    if (original === null || !decode(packed).equals(original)) {
+      problems.push(`${name} is not ${name.slice(0, -3)} as the export left it`);
+    }
+  }
+  return problems;
+}
+
+const precompressed: string[] = [];
+
 async function checkPlatform(platform: Platform): Promise<string[]> {
   const problems: string[] = [];
   for (const [index, address] of builds.entries()) {
@@ -39,6 +77,11 @@ async function checkPlatform(platform: Platform): Promise<string[]> {
       const bundle = await step(`${label} (${index + 1} of ${builds.length})`, () =>
         exportApp(platform, dir, { env }),
       );
+      if (platform === 'web') {
+        for (const problem of await precompressionProblems(dir, bundle)) {
+          precompressed.push(`${label}: ${problem}`);
+        }
+      }
       const text = await exportedText(dir, bundle, platform);
       if (!text.includes(expected)) {
         problems.push(`${label} does not hold ${expected}`);
@@ -61,6 +104,11 @@ async function main(): Promise<void> {
     const name = `${platforms[index]}: three builds in a row each hold their own address`;
     report.check(name, result.status === 'fulfilled' ? result.value : [messageOf(result.reason)]);
   }
+  const web = results[platforms.indexOf('web')]!;
+  report.check(
+    "web: each export's Brotli and gzip files are those of its page and script as last written",
+    web.status === 'fulfilled' ? precompressed : ['the web builds did not end'],
+  );
   report.close();
 }
 
