@@ -4,24 +4,20 @@
 // and the cache rules, as the README's Deploy section asks of a host (tools/static_server.ts).
 // Ctrl-C stops both and removes the export.
 import { startCampaignSite } from './campaign_site';
-import { expoEnv } from './expo/cli';
-import { exportApp } from './expo/export_app';
 import { onStop, withTempDir } from './processes';
 import { step } from './progress';
-import { startStaticServer } from './static_server';
+import { serveDeployed } from './stage';
 
 async function main(): Promise<void> {
   await withTempDir('serve', async (dir) => {
     const site = await startCampaignSite();
     onStop(() => site.close());
-    const env = expoEnv({ EXPO_PUBLIC_SITE_URL: site.url });
-    await step(`Exporting the web app for ${site.url}`, () => exportApp('web', dir, { env })).catch(
-      async (error: unknown) => {
-        await site.close();
-        throw error;
-      },
-    );
-    const app = await startStaticServer({ root: dir, encoding: 'br' });
+    const app = await step(`Exporting the web app for ${site.url}`, () =>
+      serveDeployed(dir, site.url),
+    ).catch(async (error: unknown) => {
+      await site.close();
+      throw error;
+    });
     onStop(() => app.close());
     console.log(`Campaign site: ${site.url} (the count at ${site.countUrl})`);
     console.log(

@@ -1,5 +1,6 @@
 // A test build of the web app served against a local campaign site, both on free loopback ports.
-import { placeholderSiteUrl } from './expo/export_app';
+import { expoEnv } from './expo/cli';
+import { exportApp, placeholderSiteUrl } from './expo/export_app';
 import type { Encoding } from './expo/precompress';
 import { startCampaignSite, type CampaignSite, type CampaignSiteOptions } from './campaign_site';
 import { startStaticServer, type StaticServer } from './static_server';
@@ -20,6 +21,15 @@ export function serveWebExport(
     replace: { from: placeholderSiteUrl, to: siteUrl },
     encoding: options.encoding ?? (options.gzip ? 'gzip' : undefined),
   });
+}
+
+/**
+ * The app exported into `dir` for `siteUrl`, as a deploy is made for the campaign's address, and
+ * served as a host serves it: unchanged, Brotli (else gzip) from the export's own files.
+ */
+export async function serveDeployed(dir: string, siteUrl: string): Promise<StaticServer> {
+  await exportApp('web', dir, { env: expoEnv({ EXPO_PUBLIC_SITE_URL: siteUrl }) });
+  return startStaticServer({ root: dir, encoding: 'br' });
 }
 
 /** A campaign site and the app served against it. */

@@ -1,0 +1,58 @@
+// The page as a deploy makes it and a host serves it: exported for its campaign site's own address
+// (no placeholder to replace) and sent as the export's precompressed Brotli files (`npm run serve`
+// serves it so).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Response } from '@playwright/test';
+
+import { boardTexts } from '../src/widgets/texts';
+import { cachedForGood, hashedPrefix, revalidated } from '../tools/static_server';
+import { serveDeployed } from '../tools/stage';
+import { expect, expectedFigures, test } from './fixtures';
+
+test.use({ siteOptions: { givers: 12_345_000 } });
+
+test('exported for its site and sent as Brotli, the page shows the count', async ({
+  page,
+  site,
+}) => {
+  const dir = await mkdtemp(path.join(tmpdir(), 'plim-e2e-deployed-'));
+  const host = await test.step('export for the site and serve', () => serveDeployed(dir, site.url));
+  try {
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    const counted = page.waitForResponse((response) => response.url() === site.countUrl);
+    await page.goto(host.url);
+    await counted;
+    const document = site.lastDocument();
+    if (document === null) throw new Error('The site sent no count document.');
+    for (const figure of expectedFigures(document)) {
+      await expect(page.getByText(figure, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText(boardTexts.loading, { exact: true })).toHaveCount(0);
+
+    const fromHost = responses.filter((response) => response.url().startsWith(host.url));
+    const html = fromHost.find((response) => new URL(response.url()).pathname === '/');
+    const script = fromHost.find((response) => {
+      const { pathname } = new URL(response.url());
+      return pathname.startsWith(hashedPrefix) && pathname.endsWith('.js');
+    });
+    for (const [response, cache] of [
+      [html, revalidated],
+      [script, cachedForGood],
+    ] as const) {
+      expect(response, 'the page and its script came from the host').toBeDefined();
+      const headers = await response!.allHeaders();
+      expect([response!.url(), headers['content-encoding'], headers['cache-control']]).toEqual([
+        response!.url(),
+        'br',
+        cache,
+      ]);
+    }
+  } finally {
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
