@@ -1,6 +1,6 @@
 // The page as a deploy makes it and a host serves it: exported for its campaign site's own address
 // (no placeholder to replace) and sent as the export's precompressed Brotli files (`npm run serve`
-// serves it so).
+// serves it so), which the host check (scripts/check_host.ts) passes.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Response } from '@playwright/test';
 
 import { boardTexts } from '../src/widgets/texts';
+import { checkHost } from '../tools/host_check';
 import { cachedForGood, hashedPrefix, revalidated } from '../tools/static_server';
 import { serveDeployed } from '../tools/stage';
 import { expect, expectedFigures, test } from './fixtures';
@@ -51,6 +52,8 @@ test('exported for its site and sent as Brotli, the page shows the count', async
         cache,
       ]);
     }
+    const failed = (await checkHost(host.url, site.url)).filter((item) => item.problem !== null);
+    expect(failed, 'the host check').toEqual([]);
   } finally {
     await host.close();
     await rm(dir, { recursive: true, force: true });

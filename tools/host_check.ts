@@ -1,0 +1,152 @@
+// What a deployed page's host and its campaign site send, held to the README's Deploy section:
+// the page revalidated, the hashed script kept for good, both compressed with Vary, the faces'
+// type, and the count readable from the page's origin, never cached, as JSON in UTF-8, on every
+// redirect to it. Asked as a browser asks, from this machine.
+import { checkSiteUrl } from '../src/settings';
+
+/** A rule and what is wrong with it: null where it holds. */
+export interface HostFinding {
+  name: string;
+  problem: string | null;
+}
+
+const yearSeconds = 31_536_000;
+/** The Android client's hop limit, which the browser's 20 does not reach. */
+const maxRedirects = 5;
+
+const maxAge = (cache: string) => Number(/\bmax-age=(\d+)/.exec(cache)?.[1] ?? NaN);
+
+/** Whether Cache-Control `cache` makes a cache ask the server again before reusing a response. */
+const revalidates = (cache: string) => /\b(no-cache|no-store)\b/.test(cache) || maxAge(cache) === 0;
+
+const mediaType = (response: Response) =>
+  (response.headers.get('content-type') ?? '').toLowerCase().replace(/\s+/g, '');
+
+/** The problems of a page or script response: its status, type, caching and compression. */
+function assetProblems(
+  response: Response,
+  types: readonly string[],
+  cache: 'revalidated' | 'for good',
+): string[] {
+  const problems: string[] = [];
+  if (response.status !== 200) problems.push(`status ${response.status}`);
+  const type = mediaType(response);
+  if (!types.some((item) => type === item || type.startsWith(`${item};`))) {
+    problems.push(`Content-Type "${type}", not ${types.join(' or ')}`);
+  }
+  const control = response.headers.get('cache-control') ?? '';
+  if (cache === 'revalidated' && !revalidates(control)) {
+    problems.push(`Cache-Control "${control}" lets a cache keep it unasked`);
+  }
+  if (cache === 'for good' && !(maxAge(control) >= yearSeconds)) {
+    problems.push(`Cache-Control "${control}", not a max-age of a year (and immutable)`);
+  }
+  const coding = response.headers.get('content-encoding');
+  if (coding !== 'br' && coding !== 'gzip')
+    problems.push('sent uncompressed to a client that takes br and gzip');
+  if (!/\baccept-encoding\b/i.test(response.headers.get('vary') ?? '')) {
+    problems.push('no Vary: Accept-Encoding');
+  }
+  return problems;
+}
+
+const finding = (name: string, problems: readonly string[]): HostFinding => ({
+  name,
+  problem: problems.length === 0 ? null : problems.join('; '),
+});
+
+/** `fetch`, failing with the address it could not reach. */
+async function ask(url: string | URL, init: RequestInit = {}): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+    throw new Error(`${String(url)}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+const isRedirect = (response: Response) => response.status >= 300 && response.status < 400;
+
+/** The count's answers for `pageOrigin`, following redirects as the app does. */
+async function countFindings(siteUrl: string, pageOrigin: string): Promise<HostFinding[]> {
+  const allows = (response: Response) =>
+    ['*', pageOrigin].includes(response.headers.get('access-control-allow-origin') ?? '');
+  const askCount = (url: string) =>
+    ask(url, { headers: { Origin: pageOrigin }, redirect: 'manual' });
+  const tooMany: string[] = [];
+  const redirects: string[] = [];
+  let url = `${siteUrl}/count.json`;
+  let response = await askCount(url);
+  for (let hops = 1; isRedirect(response); hops++) {
+    if (hops > maxRedirects) {
+      tooMany.push(`more than ${maxRedirects} redirects`);
+      break;
+    }
+    if (!allows(response)) redirects.push(`the ${response.status} at ${url} allows no such origin`);
+    url = new URL(response.headers.get('location') ?? '', url).href;
+    response = await askCount(url);
+  }
+  const origin = response.headers.get('access-control-allow-origin');
+  const type = mediaType(response);
+  const control = response.headers.get('cache-control') ?? '';
+  const body: unknown = await response.json().catch(() => null);
+  const figures =
+    typeof body === 'object' && body !== null && 'givers' in body && 'total_usd' in body;
+  return [
+    finding(`the count (${url}): status 200, a JSON object with givers and total_usd`, [
+      ...tooMany,
+      ...(response.status === 200 ? [] : [`status ${response.status}`]),
+      ...(figures ? [] : ['no JSON object with givers and total_usd']),
+    ]),
+    finding(`the count: Access-Control-Allow-Origin "*" or ${pageOrigin}, also on each redirect`, [
+      ...(allows(response) ? [] : [`"${origin}"`]),
+      ...redirects,
+    ]),
+    finding('the count: Content-Type application/json, in UTF-8 or without a charset', [
+      ...(type === 'application/json' || type === 'application/json;charset=utf-8'
+        ? []
+        : [`"${type}"`]),
+    ]),
+    finding('the count: Cache-Control no-store or no-cache', [
+      ...(/\b(no-store|no-cache)\b/.test(control) ? [] : [`"${control}"`]),
+    ]),
+  ];
+}
+
+/** Checks the page at `pageUrl`, its host, and the campaign site at `siteUrl` it reads. */
+export async function checkHost(pageUrl: string, siteUrl: string): Promise<HostFinding[]> {
+  checkSiteUrl(siteUrl);
+  const compressed = { headers: { 'Accept-Encoding': 'br, gzip' } };
+  const page = await ask(pageUrl, compressed);
+  const html = await page.text();
+  const findings = [
+    finding(
+      'the page: text/html, revalidated, compressed',
+      assetProblems(page, ['text/html'], 'revalidated'),
+    ),
+  ];
+  const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  if (script === undefined) {
+    findings.push(finding('the page names its script', ['no <script src="….js"> in the page']));
+  } else {
+    const response = await ask(new URL(script, page.url), compressed);
+    await response.arrayBuffer();
+    findings.push(
+      finding(
+        `the script (${script}): JavaScript, kept for good, compressed`,
+        assetProblems(response, ['text/javascript', 'application/javascript'], 'for good'),
+      ),
+    );
+  }
+  const faces = [...html.matchAll(/href="([^"]+\.woff2)"/g)].map((match) => match[1]!);
+  const wrongFaces: string[] = [];
+  for (const face of new Set(faces)) {
+    const response = await ask(new URL(face, page.url));
+    await response.arrayBuffer();
+    if (response.status !== 200 || mediaType(response) !== 'font/woff2') {
+      wrongFaces.push(`${face}: status ${response.status}, "${mediaType(response)}"`);
+    }
+  }
+  findings.push(finding('the faces: font/woff2', wrongFaces));
+  return [...findings, ...(await countFindings(siteUrl, new URL(page.url).origin))];
+}
