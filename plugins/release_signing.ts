@@ -50,7 +50,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException(
             "A release build is signed with the app's upload key, and its settings are missing: " +
             problems.join(', ') + ". Set them as environment variables or Gradle properties " +
-            "(-P on the command line, or ~/.gradle/gradle.properties); see \\"Release builds\\" in the README.")
+            "(-P on the command line, or ~/.gradle/gradle.properties); see \\"The Android release\\" in the README.")
     }
 }
 `;

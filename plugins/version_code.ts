@@ -30,7 +30,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException(
             "A release's version code is its build number, and ${buildNumberSetting} is not set. " +
             "Set it, higher than the last upload's, as an environment variable or a Gradle property; " +
-            "see \\"Release builds\\" in the README.")
+            "see \\"The Android release\\" in the README.")
     }
 }
 `;

@@ -694,6 +694,29 @@ async function nothingLeftOutIsCalled(bundle: string): Promise<Problem> {
   return problems;
 }
 
+/** The API level the release targets, which the Play Console holds to its yearly minimum. */
+const targetApi = 36;
+
+// The template's app/build.gradle takes the root project's targetSdkVersion, which Expo's Gradle
+// plugin sets from gradle.properties' android.targetSdkVersion, else React Native's catalog.
+async function targetsApi({ appGradle, properties }: NativeProject): Promise<Problem> {
+  const problems: string[] = [];
+  if (!/^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion\s*$/m.test(appGradle)) {
+    problems.push("app/build.gradle does not take the root project's targetSdkVersion");
+  }
+  const property = gradleProperty(properties, 'android.targetSdkVersion');
+  if (property !== undefined)
+    problems.push(`gradle.properties sets android.targetSdkVersion ${property}`);
+  const catalog = await readFile(
+    path.join(projectRoot, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  const target = /^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1];
+  if (target !== String(targetApi))
+    problems.push(`React Native's catalog names targetSdk ${target}`);
+  return problems;
+}
+
 async function bundleBytes(bundle: string): Promise<string> {
   return `${path.basename(bundle)}: ${(await readFile(bundle)).length} B`;
 }
@@ -748,6 +771,7 @@ const nativeChecks: readonly Check<NativeProject>[] = [
     name: `version: the name from the config, the code from ${buildNumberSetting} when Gradle runs`,
     run: versionFromOnePlace,
   },
+  { name: `target API ${targetApi}, from React Native's version catalog`, run: targetsApi },
 ];
 
 async function main(): Promise<void> {
