@@ -7,8 +7,10 @@
 // It reports which of the count's connections are still open and how many the client closed.
 //
 // Tests import startCampaignSite; a browser test drives the same scenarios over HTTP with
-// POST /__scenario, POST /__release, POST /__drop, POST /__reset, GET /__requests,
-// GET /__held and GET /__connections. cli.ts runs it from the command line.
+// POST /__scenario (how the next count requests are answered), POST /__release (sends held
+// responses and bodies), POST /__drop (closes them unanswered), POST /__reset (the live count,
+// counters to 0); GET /__requests, GET /__held and GET /__connections (responses open, abandoned
+// by the client, endless bytes sent) count what happened. cli.ts runs it from the command line.
 
 export { parseScenario, type Scenario } from './scenarios';
 export { startCampaignSite, type CampaignSite, type CampaignSiteOptions } from './server';
