@@ -1,6 +1,6 @@
 // What a deployed page's host and its campaign site send, held to the README's Deploy section:
-// the page revalidated, the hashed script kept for good, both compressed with Vary, the faces'
-// type, and the count readable from the page's origin, never cached, as JSON in UTF-8, on every
+// the page revalidated, the hashed script kept for good, both compressed with Vary, the faces' and
+// the icon's types, and the count readable from the page's origin, never cached, as JSON in UTF-8, on every
 // redirect to it. Asked as a browser asks, from this machine.
 import { checkSiteUrl } from '../src/settings';
 
@@ -39,11 +39,12 @@ function assetProblems(
     problems.push(`Cache-Control "${control}" lets a cache keep it unasked`);
   }
   if (cache === 'for good' && !(maxAge(control) >= yearSeconds)) {
-    problems.push(`Cache-Control "${control}", not a max-age of a year (and immutable)`);
+    problems.push(`Cache-Control "${control}", not a max-age of a year`);
   }
   const coding = response.headers.get('content-encoding');
-  if (coding !== 'br' && coding !== 'gzip')
+  if (coding !== 'br' && coding !== 'gzip') {
     problems.push('sent uncompressed to a client that takes br and gzip');
+  }
   if (!/\baccept-encoding\b/i.test(response.headers.get('vary') ?? '')) {
     problems.push('no Vary: Accept-Encoding');
   }
@@ -138,15 +139,20 @@ export async function checkHost(pageUrl: string, siteUrl: string): Promise<HostF
       ),
     );
   }
-  const faces = [...html.matchAll(/href="([^"]+\.woff2)"/g)].map((match) => match[1]!);
-  const wrongFaces: string[] = [];
-  for (const face of new Set(faces)) {
-    const response = await ask(new URL(face, page.url));
+  // Named alike in every build: a browser must ask again rather than keep an old one.
+  const others = new Set(
+    [...html.matchAll(/href="([^"]+\.(woff2|ico))"/g)].map((match) => match[1]!),
+  );
+  const wrong: string[] = [];
+  for (const other of others) {
+    const response = await ask(new URL(other, page.url));
     await response.arrayBuffer();
-    if (response.status !== 200 || mediaType(response) !== 'font/woff2') {
-      wrongFaces.push(`${face}: status ${response.status}, "${mediaType(response)}"`);
+    const type = other.endsWith('.ico') ? 'image/x-icon' : 'font/woff2';
+    const control = response.headers.get('cache-control') ?? '';
+    if (response.status !== 200 || mediaType(response) !== type || !revalidates(control)) {
+      wrong.push(`${other}: status ${response.status}, "${mediaType(response)}", "${control}"`);
     }
   }
-  findings.push(finding('the faces: font/woff2', wrongFaces));
+  findings.push(finding('the faces and the icon: font/woff2 and image/x-icon, revalidated', wrong));
   return [...findings, ...(await countFindings(siteUrl, new URL(page.url).origin))];
 }

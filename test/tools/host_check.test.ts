@@ -12,9 +12,11 @@ import { startStaticServer, type StaticServer } from '../../tools/static_server'
 
 const script = '/_expo/static/js/web/index-0123abcd.js';
 const face = '/fonts/inter_400.woff2';
+const icon = '/favicon.ico';
 const page =
-  `<!doctype html><link rel="preload" href="${face}" as="font"><div id="root"></div>\n`.repeat(20) +
-  `<script src="${script}" defer></script>`;
+  `<!doctype html><link rel="preload" href="${face}" as="font"><link rel="icon" href="${icon}">\n`.repeat(
+    20,
+  ) + `<script src="${script}" defer></script>`;
 
 /** The answers of a host and campaign site that does all the README asks, path by path. */
 const goodRoutes = (): Record<string, { headers: OutgoingHttpHeaders; body: string }> => ({
@@ -30,6 +32,7 @@ const goodRoutes = (): Record<string, { headers: OutgoingHttpHeaders; body: stri
     body: 'console.log(1);\n'.repeat(100),
   },
   [face]: { headers: { 'Content-Type': 'font/woff2', 'Cache-Control': 'no-cache' }, body: 'wOF2' },
+  [icon]: { headers: { 'Content-Type': 'image/x-icon', 'Cache-Control': 'no-cache' }, body: '' },
   '/count.json': {
     headers: {
       'Content-Type': 'application/json',
@@ -99,6 +102,7 @@ describe('the host check', () => {
     await writeFile(path.join(dir, 'index.html'), page);
     await writeFile(path.join(dir, script), goodRoutes()[script]!.body);
     await writeFile(path.join(dir, face), 'wOF2');
+    await writeFile(path.join(dir, icon), Buffer.alloc(400));
     await precompress(dir);
     [site, host] = await Promise.all([
       startCampaignSite(),
@@ -178,6 +182,11 @@ describe('the host check', () => {
       'a face of no type',
       [{ path: face, headers: { 'Content-Type': 'application/octet-stream' } }],
       'the faces',
+    ],
+    [
+      'an icon kept for a day',
+      [{ path: icon, headers: { 'Cache-Control': 'max-age=86400' } }],
+      icon,
     ],
     [
       'a count for one other origin',
