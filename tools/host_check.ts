@@ -1,7 +1,7 @@
 // What a deployed page's host and its campaign site send, held to the README's Deploy section:
-// the page revalidated, the hashed script kept for good, both compressed with Vary, the faces' and
-// the icon's types, and the count readable from the page's origin, never cached, as JSON in UTF-8, on every
-// redirect to it. Asked as a browser asks, from this machine.
+// the page revalidated, the hashed script kept for good, both compressed with Vary, the faces'
+// and the icon's types, revalidated, and the count readable from the page's origin, never cached,
+// as JSON in UTF-8, on every redirect to it. Asked as a browser asks, from this machine.
 import { checkSiteUrl } from '../src/settings';
 
 /** A rule and what is wrong with it: null where it holds. */
