@@ -3,7 +3,8 @@
 // elements, one request, no page error.
 import type { Page } from '@playwright/test';
 
-import { boardTexts } from '../src/widgets/texts';
+import { pullListId } from '../src/platform/views/pull_listeners';
+import { boardTexts, wordmarkTexts } from '../src/widgets/texts';
 import type { Scenario } from '../tools/campaign_site';
 import { expect, labels, test } from './fixtures';
 
@@ -124,4 +125,45 @@ test('a count that arrived stays on screen when the script comes after the time 
   await page.waitForTimeout(300);
   expect(await reads(page)).toEqual(before);
   expect(site.requests()).toBe(1);
+});
+
+test.describe('with the failure look and the script not come', () => {
+  test.use({ hasTouch: false });
+
+  test('Tab and Enter, and a mouse pull, ask again; the focused button covers nothing', async ({
+    page,
+    site,
+    appUrl,
+    problems,
+  }) => {
+    problems.allowStatus(site.countUrl, 503);
+    site.setScenario({ kind: 'status', status: 503 });
+    await holdScript(page);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await expect(page.getByText(boardTexts.failure)).toBeVisible();
+
+    const button = page.getByRole('button', { name: boardTexts.refresh });
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveCSS('opacity', '1');
+    const wordmark = await page
+      .getByText(wordmarkTexts.widest, { exact: false })
+      .first()
+      .boundingBox();
+    const own = (await button.boundingBox())!;
+    expect(own.y + own.height, 'the button reaches into the wordmark').toBeLessThanOrEqual(
+      wordmark!.y,
+    );
+    await page.keyboard.press('Enter');
+    await expect.poll(() => site.requests()).toBe(2);
+    await expect(page.getByText(boardTexts.failure)).toBeVisible();
+
+    const list = (await page.locator(`#${pullListId}`).boundingBox())!;
+    const x = list.x + list.width / 2;
+    await page.mouse.move(x, list.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 40 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => site.requests()).toBe(3);
+  });
 });

@@ -27,13 +27,13 @@ declare global {
 /**
  * Offers the page's request for `url` to the app. `draw` shows its outcome on the page when it
  * comes before the app has taken the request over, and says whether it could; after that the app
- * draws.
+ * draws. Returns whether the app has taken it over.
  */
 export function offerPageRequest<C extends PageCount>(
   url: string,
   outcome: Promise<C>,
   draw: (drawn: PageDrawn<C>) => boolean,
-): void {
+): { readonly taken: () => boolean } {
   let taken = false;
   let drawn: PageDrawn | undefined;
   const settle = (end: PageDrawn<C>) => {
@@ -50,6 +50,7 @@ export function offerPageRequest<C extends PageCount>(
       return { outcome, drawn };
     },
   };
+  return { taken: () => taken };
 }
 
 /** The page's request for `url`, handed out once: every later fetch is a fresh exchange. */

@@ -6,12 +6,43 @@ import { CountRepository } from '../count_repository/repository';
 import { drawCountedBoard, drawFailedBoard } from '../first_frame/frame_board';
 import { offerPageRequest } from '../first_frame/page_request';
 import { newHttpClient } from '../platform/http_client/client';
+import { listenToPull, pullListId, refreshButtonId } from '../platform/views/pull_listeners';
 import { countUrl } from '../settings';
 import { boardFigures } from '../widgets/board_figures';
 
-const outcome = new CountRepository(newHttpClient()).fetch();
+/** Runs `then` once the page's markup has all been read: before the app's deferred script runs. */
+function whenParsed(then: () => void): void {
+  if (document.readyState !== 'loading') then();
+  else document.addEventListener('readystatechange', then, { once: true });
+}
+
+/** `outcome`, settled no sooner than the frame it is drawn into has been read. */
+function afterParsing<T>(outcome: Promise<T>): Promise<T> {
+  const parsed = new Promise<void>(whenParsed);
+  return outcome.then(
+    (value) => parsed.then(() => value),
+    (reason: unknown) => parsed.then(() => Promise.reject(reason)),
+  );
+}
+
+const outcome = afterParsing(new CountRepository(newHttpClient()).fetch());
 // The app reads its outcome; until then a failure is not an unhandled one.
 outcome.catch(() => {});
-offerPageRequest(countUrl, outcome, (drawn) =>
+const { taken } = offerPageRequest(countUrl, outcome, (drawn) =>
   'count' in drawn ? drawCountedBoard(boardFigures(drawn.count)) : drawFailedBoard(),
 );
+
+// Until the app has taken the page over, its ways to fetch again, the pull and its button, load
+// the page anew, which asks again; then the app's own take their place.
+const fetchAgain = () => {
+  if (!taken()) location.reload();
+};
+document.addEventListener('click', (event) => {
+  if (event.target instanceof Element && event.target.closest(`#${refreshButtonId}`)) fetchAgain();
+});
+whenParsed(() => {
+  const list = document.getElementById(pullListId);
+  if (list !== null) {
+    listenToPull(list, { refreshing: taken, travel: () => {}, refresh: fetchAgain });
+  }
+});

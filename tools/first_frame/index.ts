@@ -68,7 +68,10 @@ export function renderFirstFrame(cwd: string, env: NodeJS.ProcessEnv): Promise<F
  * than Metro: Metro's output carries a module runtime of its own, whose globals the app's bundle
  * sets again, and keeps every export of a module; the head is paid for before the first paint.
  */
-export async function compilePageHead(cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
+export async function compilePageHead(
+  cwd: string,
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<string> {
   const define: Record<string, string> = {
     __DEV__: 'false',
     'process.env.NODE_ENV': '"production"',
