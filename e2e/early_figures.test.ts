@@ -22,11 +22,16 @@ async function holdScript(page: Page, lateMs = 0): Promise<() => void> {
   return release;
 }
 
-/** What the page shows, and what a screen reader reads of it. */
+/** What the page shows, what a screen reader reads of it, and the size each figure is drawn at. */
 async function reads(page: Page) {
   return {
     text: await page.locator('#root').innerText(),
     spoken: await page.locator('#root').ariaSnapshot(),
+    sizes: await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#root [role="img"] > :first-child')).map(
+        (figure) => getComputedStyle(figure).fontSize,
+      ),
+    ),
   };
 }
 

@@ -262,8 +262,8 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   );
   console.log(`figures on screen in Inter: ${formatRun(inInter)}`);
   console.log(
-    `    as a multiple of the blank app's first paint: ${decisive(interRatio, 1.1)} ` +
-      goalNote(interRatio, 1.1),
+    `    as a multiple of the blank app's first paint: ${decisive(interRatio, 0.5)} ` +
+      goalNote(interRatio, 0.5),
   );
   const early = app.filter((marks) => marks.facesAtFirstRender).length;
   console.log(

@@ -18,43 +18,46 @@ export const figureSlots = (index: number) =>
 /** A figure's texts: as drawn, and as a screen reader reads it. */
 type FigureTexts = { readonly shown: string; readonly spoken: string };
 
-const escaped: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#x27;',
-};
-
-/** `text` as markup, for a text or an attribute's value. */
-const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => escaped[ch]!);
-
-/** Puts `markup` in the board's place; false where the page has no board or no such look. */
-function swapBoard(markup: (look: string) => string, lookId: string): boolean {
+/**
+ * Puts a copy of the look `lookId` in the board's place, its stand-ins filled in from `figures`.
+ * Returns the board put in, and the element that draws each figure; null where the page has no
+ * board or no such look.
+ */
+function swapBoard(
+  lookId: string,
+  figures: readonly FigureTexts[] = [],
+): { readonly board: Element; readonly drawing: readonly Element[] } | null {
   const board = document.querySelector(`[${boardMark}]`);
   const look = document.getElementById(lookId);
-  if (board === null || !(look instanceof HTMLTemplateElement)) return false;
-  const made = document.createElement('template');
-  made.innerHTML = markup(look.innerHTML);
-  board.replaceWith(made.content);
-  return true;
+  if (board === null || !(look instanceof HTMLTemplateElement)) return null;
+  const copy = look.content.cloneNode(true) as DocumentFragment;
+  const drawing: Element[] = [];
+  figures.forEach((figure, index) => {
+    const slots = figureSlots(index);
+    for (const element of Array.from(copy.querySelectorAll('*'))) {
+      for (const attribute of Array.from(element.attributes)) {
+        attribute.value = attribute.value.replaceAll(slots.spoken, figure.spoken);
+      }
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType === Node.TEXT_NODE && node.nodeValue === slots.shown) {
+          node.nodeValue = figure.shown;
+          drawing[index] = element;
+        }
+      }
+    }
+  });
+  const put = copy.firstElementChild;
+  if (put === null) return null;
+  board.replaceWith(copy);
+  return { board: put, drawing };
 }
 
 /** The board in the count's look, its figures' texts written in. */
-export function drawCountedBoard(figures: readonly FigureTexts[]): boolean {
-  return swapBoard(
-    (look) =>
-      figures.reduce((markup, figure, index) => {
-        const slots = figureSlots(index);
-        return markup
-          .replaceAll(slots.shown, escape(figure.shown))
-          .replaceAll(slots.spoken, escape(figure.spoken));
-      }, look),
-    countedLookId,
-  );
+export function drawCountedBoard(figures: readonly FigureTexts[]) {
+  return swapBoard(countedLookId, figures);
 }
 
 /** The board in its failure look. */
 export function drawFailedBoard(): boolean {
-  return swapBoard((look) => look, failureLookId);
+  return swapBoard(failureLookId) !== null;
 }

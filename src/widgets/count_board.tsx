@@ -8,7 +8,7 @@ import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
 import { boardFigures, cellSpeech, figuresSpeech, type Figure } from './board_figures';
 import { useColumnWidth, useDrawnSize, useLaidOutWidth } from './drawn_size';
-import { oneLine } from './fit';
+import { fittedFigure } from './fit';
 import { Rule } from './rule';
 import { boardTexts } from './texts';
 
@@ -80,7 +80,7 @@ export function FiguresBoard({
 
   const cell = (figure: Figure) => {
     const shown = loading ? boardTexts.loading : figure.shown;
-    const fitted = oneLine(shown, width - 2 * gutter, drawn, valueRole);
+    const fitted = fittedFigure(shown, width, drawn, valueRole);
     const stop = readsAsOne
       ? {}
       : ({
