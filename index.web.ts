@@ -23,7 +23,7 @@ setTimeout(() => {
   AppRegistry.registerComponent('main', () => PlimApp);
   setTimeout(() => {
     const rootTag = document.getElementById('root');
-    // A render that hydrates must draw exactly what the frame holds (tools/first_frame/).
+    // The frame's rule: tools/first_frame/.
     const hydrate = rootTag !== null && holdsFirstFrame(rootTag);
     startTransition(() => AppRegistry.runApplication('main', { rootTag, hydrate }));
   });

@@ -1,7 +1,7 @@
 // The exported page's own request for the count, made by the page's head before the app's script
 // has come (src/main/page_head.ts), and taken over by the app's first fetch of the same address.
-// A render that hydrates must draw exactly what the frame holds, so the page tells the app what it
-// has drawn, and draws nothing once the app has taken the request over.
+// The page tells the app what it has drawn, and draws nothing once the app has taken the request
+// over, so that the app's first render draws what the frame holds (tools/first_frame/).
 
 /** The count's two figures as the page read them, by the app's own rules. */
 export type PageCount = { readonly givers: bigint; readonly totalUsd: bigint };

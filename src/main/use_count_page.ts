@@ -119,7 +119,7 @@ function useAnnouncement() {
 /**
  * The first fetch: the page's own request where the exported page made one (its head reads it with
  * this repository's rules), else a fresh one. Where the page has drawn its outcome already, that
- * is what the first render shows: a render that hydrates must draw exactly what the frame holds.
+ * is what the first render shows, as the frame holds it (tools/first_frame/).
  */
 function firstFetch(repository: CountRepository): {
   countFetch: Promise<Count>;
