@@ -17,7 +17,7 @@ import { promisify } from 'node:util';
 
 import { build } from 'esbuild';
 
-import { faceUrl, frameWeights, sourceDir } from '../../project';
+import { faceUrl, frameWeights, interWeights, sourceDir } from '../../project';
 import { boardMark, countedLookId, failureLookId } from '../../src/first_frame/frame_board';
 import { expo } from '../expo/cli';
 import { withTempDir } from '../processes';
@@ -128,9 +128,8 @@ function boardLooks({ countedBoard, failedBoard }: FirstFrame): string {
 /**
  * The exported page `html` (of the export in `webDir`) with the frame in it: the markup inside
  * #root and the board's looks beside it, the style rules at the end of the head, the head script
- * in its place, the app's script at the head's start, and the frame's faces as data in their
- * @font-face rules in place of files, so that they arrive with the page (their preloads go:
- * nothing is left to fetch).
+ * in its place, the app's script at the head's start, and the faces' rules written from the
+ * project's weights, with the weights the frame waits for.
  */
 export async function withFirstFrame(
   html: string,
@@ -159,16 +158,33 @@ export async function withFirstFrame(
     .replace('</title>', () => `</title>${script}`)
     .replace(root, () => `<div id="root">${markedBoard(frame)}</div>${boardLooks(frame)}`)
     .replace('</head>', () => `${frame.styles}</head>`);
-  for (const weight of frameWeights) {
-    const url = faceUrl(weight);
-    const face = (await readFile(path.join(webDir, url))).toString('base64');
-    const preload = new RegExp(`\\s*<link\\s+rel="preload"\\s+href="${url}"[^>]*>`);
-    if (!preload.test(page) || !page.includes(`url('${url}')`)) {
-      throw new Error(`The page template has no preload or @font-face rule for ${url}`);
-    }
-    page = page
-      .replace(preload, '')
-      .replace(`url('${url}')`, () => `url(data:font/woff2;base64,${face})`);
+  const faces = /(<style id="inter-faces">)[^]*?(<\/style>)/;
+  const waitFor = '<script data-frame-weights="">';
+  if (!faces.test(page) || !page.includes(waitFor)) {
+    throw new Error('The page template has no #inter-faces rules or no script that waits for them');
   }
-  return page;
+  const rules = await faceRules(webDir);
+  return page
+    .replace(faces, (_, open: string, close: string) => `${open}${rules}${close}`)
+    .replace(waitFor, () => `<script data-frame-weights="${frameWeights.join(' ')}">`);
+}
+
+/**
+ * One @font-face rule per weight the app draws, the first frame's faces as data, so that they
+ * arrive with the page; the others load from their files when first drawn.
+ */
+async function faceRules(webDir: string): Promise<string> {
+  const rules = [];
+  for (const weight of interWeights) {
+    const url = faceUrl(weight);
+    const inlined = (frameWeights as readonly number[]).includes(weight);
+    const src = inlined
+      ? `data:font/woff2;base64,${(await readFile(path.join(webDir, url))).toString('base64')}`
+      : url;
+    rules.push(
+      `@font-face{font-family:'Inter';font-style:normal;font-weight:${weight};` +
+        `font-display:block;src:url(${src}) format('woff2');}`,
+    );
+  }
+  return rules.join('');
 }
