@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { pullListId } from '../src/platform/views/pull_listeners';
 import { boardTexts, wordmarkTexts } from '../src/widgets/texts';
 import type { Scenario } from '../tools/campaign_site';
-import { expect, labels, test } from './fixtures';
+import { expect, labels, screenshot, test } from './fixtures';
 
 const script = '**/_expo/static/js/**';
 
@@ -100,6 +100,7 @@ for (const [name, scenario, shown] of answers) {
       for (const label of labels) await expect(page.getByText(label)).toBeVisible();
     }
     const before = await reads(page);
+    await screenshot(page, `early-figures-${name.replaceAll(' ', '-')}`);
     await page.evaluate(markElements);
 
     release();
@@ -151,6 +152,7 @@ test.describe('with the failure look and the script not come', () => {
     await page.keyboard.press('Tab');
     await expect(button).toBeFocused();
     await expect(button).toHaveCSS('opacity', '1');
+    await screenshot(page, 'early-failure-fetch-again-focused');
     const wordmark = await page
       .getByText(wordmarkTexts.widest, { exact: false })
       .first()
