@@ -202,22 +202,45 @@ describe('a stop signal to the command', () => {
   );
 });
 
-describe('npm run site on a busy port', () => {
-  it('says so in one line, with the option for the next port, and fails', async () => {
-    const busy = createServer();
-    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
-    const { port } = busy.address() as { port: number };
-    try {
-      const command = npmRun(['--silent', 'site', '--', '--port', String(port)]);
-      expect(await ended(command.npm)).toBe(1);
-      expect(command.output()).toBe(
-        `The campaign site could not listen on 127.0.0.1:${port} (it is in use); ` +
-          `choose another port with: npm run site -- --port ${port + 1}\n`,
-      );
-    } finally {
-      await new Promise((resolve) => busy.close(resolve));
-    }
-  });
+describe('a busy port', () => {
+  // P stands for the busy port, F for a free one.
+  it.each([
+    [
+      'site -- --port P',
+      'The campaign site could not listen on 127.0.0.1:P (it is in use); ' +
+        'choose another port with: npm run site -- --port P+1',
+    ],
+    [
+      'start -- --site-port P --port F',
+      'The campaign site could not listen on 127.0.0.1:P (it is in use); ' +
+        'choose another port with: npm start -- --site-port P+1',
+    ],
+    [
+      'start -- --port P',
+      'The app could not listen on port P (it is in use); ' +
+        'choose another port with: npm start -- --port P+1',
+    ],
+  ])(
+    'npm run %s says so in one line, with the option for the next port, and fails',
+    async (args, line) => {
+      const busy = createServer();
+      await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+      const { port } = busy.address() as { port: number };
+      const free = String(await freePort());
+      const fill = (text: string) =>
+        text
+          .replaceAll('P+1', String(port + 1))
+          .replaceAll('P', String(port))
+          .replaceAll('F', free);
+      try {
+        const command = npmRun(['--silent', ...fill(args).split(' ')]);
+        expect(await ended(command.npm)).toBe(1);
+        expect(command.output()).toBe(`${fill(line)}\n`);
+      } finally {
+        await new Promise((resolve) => busy.close(resolve));
+      }
+    },
+  );
 });
 
 describe('npm run android without the Android SDK', () => {
