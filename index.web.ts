@@ -4,13 +4,12 @@ import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 /**
- * Whether #root holds the first frame as the export wrote it, which the first render takes over.
- * A page from the dev server or a bare `expo export` starts empty, and one whose count the page
- * gave up before the script came shows the board's failure look: hydrating either would fail,
- * and React would throw the first render away and render again, its fetch with it.
+ * Whether #root holds the first frame the export wrote, which the first render takes over. A page
+ * from the dev server or a bare `expo export` starts empty: hydrating it would fail, and React
+ * would throw the first render away and render again, its fetch with it.
  */
 function holdsFirstFrame(root: HTMLElement): boolean {
-  return root.firstElementChild !== null && !root.hasAttribute('data-frame');
+  return root.firstElementChild !== null;
 }
 
 // The exported page shows the app's first frame before any script has run, and the first render
@@ -24,7 +23,7 @@ setTimeout(() => {
   AppRegistry.registerComponent('main', () => PlimApp);
   setTimeout(() => {
     const rootTag = document.getElementById('root');
-    // A render that hydrates must draw exactly what the frame holds (src/first_frame/).
+    // The frame's rule: tools/first_frame/.
     const hydrate = rootTag !== null && holdsFirstFrame(rootTag);
     startTransition(() => AppRegistry.runApplication('main', { rootTag, hydrate }));
   });

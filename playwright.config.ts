@@ -5,6 +5,16 @@ import { defineConfig } from '@playwright/test';
 import { e2eOutputDir } from './project';
 import { chromiumArgs, chromiumPath, phone } from './tools/browser';
 
+/** The Chromium to drive; a wrong CHROMIUM_PATH ends the run in one line, not in the loader's stack. */
+function executablePath(): string {
+  try {
+    return chromiumPath();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
@@ -23,7 +33,7 @@ export default defineConfig({
   outputDir: `${e2eOutputDir}/results`,
   use: {
     ...phone,
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: { executablePath: executablePath(), args: chromiumArgs },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -56,7 +56,12 @@ export default {
   // The data tests time real sockets; a loaded machine must not turn a slow run into a kill.
   timeoutMS: 20_000,
   ignorePatterns: ['dist', 'dist-*', 'build', '.expo', 'android', 'e2e-output', 'mutation-output'],
-  reporters: ['clear-text', 'progress', 'html', 'json'],
+  // Babel compiles the tests and checks no types, so no file needs `// @ts-nocheck` added (Stryker
+  // would parse every file, the page's HTML template too, to add it).
+  disableTypeChecks: false,
+  // A mark per mutant tested, where the progress bar's estimate of the time left reads hundreds of
+  // hours early in a run.
+  reporters: ['clear-text', 'dots', 'html', 'json'],
   htmlReporter: { fileName: 'mutation-output/mutation.html' },
   jsonReporter: { fileName: 'mutation-output/mutation.json' },
   // Stryker's score: killed or timed out over the mutants tested, the ignored ones left out; a run

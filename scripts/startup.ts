@@ -262,8 +262,8 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   );
   console.log(`figures on screen in Inter: ${formatRun(inInter)}`);
   console.log(
-    `    as a multiple of the blank app's first paint: ${decisive(interRatio, 1.1)} ` +
-      goalNote(interRatio, 1.1),
+    `    as a multiple of the blank app's first paint: ${decisive(interRatio, 0.5)} ` +
+      goalNote(interRatio, 0.5),
   );
   const early = app.filter((marks) => marks.facesAtFirstRender).length;
   console.log(
@@ -274,7 +274,12 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   // beside the script's download rather than after it.
   console.log(`the count's request sent, app: ${formatRun(pick(app, 'countSent'))}`);
   console.log(`    the script's request sent: ${formatRun(pick(app, 'scriptSent'))}`);
-  console.log(`    the script's download ended: ${formatRun(pick(app, 'scriptEnded'))}`);
+  const scriptEnded = pick(app, 'scriptEnded');
+  console.log(
+    `    the script's download ended: ${
+      scriptEnded.length > 0 ? formatRun(scriptEnded) : 'after the figures were on screen'
+    }`,
+  );
 }
 
 async function measure(

@@ -1,8 +1,8 @@
 // The life of the processes our scripts start, and what a script leaves behind when it is
 // interrupted. Each command is spawned detached, as the leader of a group of its own, so that one
 // signal reaches everything it started in turn. On SIGINT or SIGTERM the commands still running
-// are ended, the stop hooks run and the temporary folders are removed, then the script exits as a
-// process killed by that signal would.
+// are ended (killed if they outlast a grace period), the stop hooks run and the temporary folders
+// are removed, then the script exits with the code of a process killed by that signal.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { constants, tmpdir } from 'node:os';
@@ -28,10 +28,44 @@ const children = new Set<ChildProcess>();
 const tempDirs = new Set<string>();
 const stopHooks = new Set<() => Promise<void>>();
 
-function endChildren(): void {
+/** How long a command has to end after SIGTERM before its group is killed. */
+const stopGrace = 3000;
+
+function endChildren(signal: NodeJS.Signals): void {
+  // The leader may be gone while the rest of its group runs on: the group is signalled until the
+  // command's output closes, which is when the last of them has let go of it.
   for (const child of children) {
-    if (child.pid !== undefined && child.exitCode === null) signalGroup(child.pid, 'SIGTERM');
+    if (child.pid !== undefined) signalGroup(child.pid, signal);
   }
+}
+
+function childrenClosed(): Promise<void> {
+  return Promise.all(
+    [...children].map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          child.once('close', () => resolve());
+          child.once('error', () => resolve());
+        }),
+    ),
+  ).then(() => {});
+}
+
+let stopping: NodeJS.Signals | null = null;
+
+/** Whether the script has been told to stop (SIGINT or SIGTERM). */
+export function isStopping(): boolean {
+  return stopping !== null;
+}
+
+async function stop(signal: NodeJS.Signals): Promise<void> {
+  endChildren('SIGTERM');
+  await Promise.allSettled([...stopHooks].map((hook) => hook()));
+  const grace = setTimeout(() => endChildren('SIGKILL'), stopGrace);
+  await childrenClosed();
+  clearTimeout(grace);
+  await Promise.all([...tempDirs].map((dir) => rm(dir, { recursive: true, force: true })));
+  process.exit(128 + constants.signals[signal]);
 }
 
 let cleanupInstalled = false;
@@ -40,16 +74,15 @@ function installCleanup(): void {
   if (cleanupInstalled) return;
   cleanupInstalled = true;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      endChildren();
-      void Promise.allSettled([...stopHooks].map((hook) => hook()))
-        .then(() =>
-          Promise.all([...tempDirs].map((dir) => rm(dir, { recursive: true, force: true }))),
-        )
-        .finally(() => process.exit(128 + constants.signals[signal]));
+    // Ctrl-C reaches a script twice, from the terminal and from npm, which passes it on: the
+    // first one stops it, and the handler stays so that the second cannot kill it halfway.
+    process.on(signal, () => {
+      if (stopping !== null) return;
+      stopping = signal;
+      void stop(signal);
     });
   }
-  process.once('exit', endChildren);
+  process.once('exit', () => endChildren('SIGTERM'));
 }
 
 /** Ends the detached command `child` (and its group) with the script, until it closes. */

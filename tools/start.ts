@@ -10,7 +10,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { expoCli, projectRoot } from '../project';
 import { startCampaignSite } from './campaign_site';
 import { expoEnv } from './expo/cli';
-import { signalGroup } from './processes';
+import { endWithScript, isStopping, onStop } from './processes';
+import { cannotListen, listenProblem } from './ports';
 
 function portOption(args: readonly string[], flag: string, fallback: number): number {
   const index = args.indexOf(flag);
@@ -23,15 +24,11 @@ function portOption(args: readonly string[], flag: string, fallback: number): nu
   return port;
 }
 
-const nextPort = (port: number) => (port < 65535 ? port + 1 : 1024);
-
 /** Why nothing can listen on `port` on any interface (as the dev server does), or null. */
 function portProblem(port: number): Promise<string | null> {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) =>
-      resolve(error.code === 'EADDRINUSE' ? 'it is in use' : error.message),
-    );
+    probe.once('error', (error: NodeJS.ErrnoException) => resolve(listenProblem(error)));
     probe.listen(port, () => probe.close(() => resolve(null)));
   });
 }
@@ -74,21 +71,32 @@ async function main(): Promise<void> {
   const busy = await portProblem(appPort);
   if (busy !== null) {
     throw new Error(
-      `The app cannot be served on port ${appPort} (${busy}); ` +
-        `choose another port with: npm start -- --port ${nextPort(appPort)}`,
+      cannotListen('The app', { port: appPort }, busy, (next) => `npm start -- --port ${next}`),
     );
   }
-  const site = await startCampaignSite({ port: sitePort }).catch((error: Error) => {
+  const site = await startCampaignSite({ port: sitePort }).catch((error: NodeJS.ErrnoException) => {
     throw new Error(
-      `The campaign site could not listen on 127.0.0.1:${sitePort} (${error.message}); ` +
-        `choose another port with: npm start -- --site-port ${nextPort(sitePort)}`,
+      cannotListen(
+        'The campaign site',
+        { host: '127.0.0.1', port: sitePort },
+        listenProblem(error),
+        (next) => `npm start -- --site-port ${next}`,
+      ),
     );
   });
+  onStop(() => site.close());
   console.log(`Campaign site: ${site.url} (the count at ${site.countUrl})`);
 
   // Without CI Metro watches the sources, so a reload serves an edit. Expo prompts and reads keys
-  // only when its output is a terminal: piped, it asks nothing and a busy port ends it.
-  const env = expoEnv({ EXPO_PUBLIC_SITE_URL: site.url });
+  // only when its output is a terminal: piped, it asks nothing and a busy port ends it. Headless,
+  // its dev server does not fetch React Native DevTools' desktop shell in the background, which
+  // EXPO_OFFLINE does not stop (the DevTools that come with the package still open in a browser);
+  // headless also skips the check of the web's packages, which we keep.
+  const env = expoEnv({
+    EXPO_PUBLIC_SITE_URL: site.url,
+    EXPO_UNSTABLE_HEADLESS: '1',
+    EXPO_NO_WEB_SETUP: '0',
+  });
   delete env.CI;
   const expo = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(appPort)], {
     cwd: projectRoot,
@@ -96,31 +104,25 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
+  endWithScript(expo);
   // Our own line says where the app is, once it answers.
   createInterface({ input: expo.stdout }).on('line', (line) => {
     if (!/^Waiting on /.test(line)) console.log(line);
   });
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    if (expo.pid !== undefined && expo.exitCode === null) signalGroup(expo.pid, 'SIGTERM');
-    void site.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  let expoEnded = false;
   expo.on('exit', (code) => {
-    if (stopping) return;
+    if (isStopping()) return;
+    expoEnded = true;
     console.error(`The Expo web server stopped (code ${code}).`);
-    stopping = true;
     void site.close().then(() => process.exit(code ?? 1));
   });
+  const stopped = () => expoEnded || isStopping();
 
   const appUrl = `http://localhost:${appPort}`;
   console.log('Building the app for the browser (the first build takes a while)...');
-  const problem = await whenServed(appUrl, () => stopping);
-  if (stopping) return;
+  const problem = await whenServed(appUrl, stopped);
+  if (stopped()) return;
   if (problem === null) {
     console.log(`The app: open ${appUrl} in a browser.`);
   } else {

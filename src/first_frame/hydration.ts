@@ -6,8 +6,8 @@ const neverChanges = () => () => {};
 /**
  * Whether this render is the one that takes over markup rendered ahead of time: the web page's
  * first frame, and the server render that wrote it. React re-renders the callers once it is over.
- * Natively there is no such markup, and it is never set. A render that hydrates must draw exactly
- * what the frame holds: whatever the frame could not know (the window's width) waits for this.
+ * Natively there is no such markup, and it is never set. Whatever the frame could not know (the
+ * window's width) waits for this (the frame's rule: tools/first_frame/).
  */
 export function useHydrating(): boolean {
   return useSyncExternalStore(

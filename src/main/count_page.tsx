@@ -21,6 +21,7 @@ import {
   wordmark,
 } from '../widgets/sections';
 import { boardTexts, pageTexts } from '../widgets/texts';
+import type { Snapshot } from './snapshot';
 import { useCountPage, useShownCount } from './use_count_page';
 
 const disclaimerSize = 14;
@@ -60,6 +61,7 @@ export function CountPage() {
       >
         <CountContent
           countFetch={page.countFetch}
+          settled={page.settled}
           // Offered only while a pull would be taken.
           onRefresh={page.refreshing ? undefined : page.refresh}
           openSite={page.openSite}
@@ -74,6 +76,7 @@ export function CountPage() {
 
 type CountContentProps = {
   readonly countFetch: Promise<Count>;
+  readonly settled: Snapshot<Count> | undefined;
   readonly onRefresh: (() => void) | undefined;
   readonly openSite: () => void;
   readonly share: (about: Count) => void;
@@ -83,8 +86,8 @@ type CountContentProps = {
  * The list's content, built from what the page knows of the fetch it watches: when that fetch
  * ends, this is what is rendered again, not the list around it nor the frame.
  */
-function CountContent({ countFetch, onRefresh, openSite, share }: CountContentProps) {
-  const { shown, loading, failed, spoken } = useShownCount(countFetch);
+function CountContent({ countFetch, settled, onRefresh, openSite, share }: CountContentProps) {
+  const { shown, loading, failed, spoken } = useShownCount(countFetch, settled);
   const theme = usePlimTheme();
   // The buttons are not rendered again when the count changes: "Tell someone" reads, when it is
   // tapped, the count that the page's last render shows.

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type Count, zeroCount } from '../count_repository/count';
+import { Count, zeroCount } from '../count_repository/count';
 import { thousands } from '../count_repository/formatting';
 import { CountRepository } from '../count_repository/repository';
 import { openExternal } from '../platform/device/opener';
 import { shareText } from '../platform/device/share_sheet';
 import { useMessageQueue } from '../widgets/message_queue';
 import { useRefreshRun } from './refresh_run';
-import { useSnapshot } from './snapshot';
+import { type Snapshot, useSnapshot } from './snapshot';
+import { takePageRequest } from '../first_frame/page_request';
 import { newHttpClient } from '../platform/http_client/client';
 import type { Announcement } from '../platform/views/announcer_props';
-import { siteHost, siteUrl } from '../settings';
+import { countUrl, siteHost, siteUrl } from '../settings';
 import { boardSpeech } from '../widgets/board_figures';
 import { pageTexts } from '../widgets/texts';
 
@@ -22,7 +23,8 @@ export function useCountPage() {
   // Each initialiser runs once per mount, so the first fetch is under way before the first
   // frame, and re-renders start none.
   const [repository] = useState(() => new CountRepository(newHttpClient()));
-  const [countFetch, setCountFetch] = useState(() => startFetch(repository));
+  const [first] = useState(() => firstFetch(repository));
+  const [countFetch, setCountFetch] = useState(first.countFetch);
   const messages = useMessageQueue();
   const mounted = useMounted();
   const [announcement, announce] = useAnnouncement();
@@ -76,6 +78,7 @@ export function useCountPage() {
 
   return {
     countFetch,
+    settled: first.settled,
     refreshing,
     refresh,
     openSite,
@@ -89,8 +92,8 @@ export function useCountPage() {
  * What the page shows of the fetch it watches: the count to show and to share, and the board's
  * two flags. Only the part of the page that calls it is rendered again when the fetch ends.
  */
-export function useShownCount(countFetch: Promise<Count>) {
-  const snapshot = useSnapshot(countFetch);
+export function useShownCount(countFetch: Promise<Count>, settled?: Snapshot<Count>) {
+  const snapshot = useSnapshot(countFetch, settled);
   return {
     shown: snapshot.value ?? zeroCount,
     loading: snapshot.loading,
@@ -111,6 +114,39 @@ function useAnnouncement() {
   }, []);
   // Stryker restore ArrayDeclaration
   return [announcement, announce] as const;
+}
+
+/**
+ * The first fetch: the page's own request where the exported page made one (its head reads it with
+ * this repository's rules), else a fresh one. Where the page has drawn its outcome already, that
+ * is what the first render shows, as the frame holds it (tools/first_frame/).
+ */
+function firstFetch(repository: CountRepository): {
+  countFetch: Promise<Count>;
+  settled?: Snapshot<Count>;
+} {
+  const taken = takePageRequest(countUrl);
+  if (taken === undefined) return { countFetch: startFetch(repository) };
+  const { drawn } = taken;
+  if (drawn === undefined) {
+    const countFetch = taken.outcome.then((count) => new Count(count.givers, count.totalUsd));
+    countFetch.catch(ignore);
+    return { countFetch };
+  }
+  if ('count' in drawn) {
+    const count = new Count(drawn.count.givers, drawn.count.totalUsd);
+    return {
+      countFetch: Promise.resolve(count),
+      settled: { loading: false, value: count, failure: null },
+    };
+  }
+  const countFetch = Promise.reject(drawn.failure);
+  countFetch.catch(ignore);
+  return {
+    countFetch,
+    // Stryker disable next-line ObjectLiteral,BooleanLiteral: the board draws and speaks a failure alike while loading or not, nothing reads its reason, and an empty snapshot's unset failure is not null either
+    settled: { loading: false, value: null, failure: { reason: drawn.failure } },
+  };
 }
 
 function startFetch(repository: CountRepository): Promise<Count> {

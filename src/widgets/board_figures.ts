@@ -31,12 +31,19 @@ export const cellSpeech = (figure: Figure, loading: boolean) =>
   `${loading ? boardTexts.loadingSpoken : figure.spoken}, ${figure.label}`;
 
 /**
- * What a screen reader hears of the board: the failure text, or each cell as it reads on its own,
- * top to bottom; with no count yet, each cell's loading word.
+ * What a screen reader hears of a board of `figures`: the failure text, or each cell as it reads
+ * on its own, top to bottom; while loading, each cell's loading word.
  */
-export function boardSpeech(count: Count | null, failed: boolean): string {
+export function figuresSpeech(
+  figures: readonly Figure[],
+  loading: boolean,
+  failed: boolean,
+): string {
   if (failed) return boardTexts.failure;
-  return boardFigures(count ?? zeroCount)
-    .map((figure) => `${cellSpeech(figure, count === null)}.`)
-    .join(' ');
+  return figures.map((figure) => `${cellSpeech(figure, loading)}.`).join(' ');
+}
+
+/** What a screen reader hears of the board for `count`, or with no count yet. */
+export function boardSpeech(count: Count | null, failed: boolean): string {
+  return figuresSpeech(boardFigures(count ?? zeroCount), count === null, failed);
 }

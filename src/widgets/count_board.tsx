@@ -6,9 +6,9 @@ import { accentRed, ink, mutedGrey } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
-import { boardFigures, boardSpeech, cellSpeech, type Figure } from './board_figures';
+import { boardFigures, cellSpeech, figuresSpeech, type Figure } from './board_figures';
 import { useColumnWidth, useDrawnSize, useLaidOutWidth } from './drawn_size';
-import { oneLine } from './fit';
+import { fittedFigure } from './fit';
 import { Rule } from './rule';
 import { boardTexts } from './texts';
 
@@ -38,6 +38,9 @@ function refreshActionProps(onRefresh: (() => void) | undefined) {
 
 type CountBoardProps = {
   readonly count: Count;
+} & FiguresBoardProps;
+
+type FiguresBoardProps = {
   readonly loading: boolean;
   readonly failed: boolean;
   /**
@@ -51,7 +54,21 @@ type CountBoardProps = {
   readonly onRefresh?: () => void;
 };
 
-export function CountBoard({ count, loading, failed, spoken, onRefresh }: CountBoardProps) {
+export function CountBoard({ count, ...board }: CountBoardProps) {
+  return <FiguresBoard figures={boardFigures(count)} {...board} />;
+}
+
+/**
+ * The board as drawn from its figures. The web page's first frame is rendered from it with stand-ins
+ * for the figures' texts, which the page's head fills in before the script has come.
+ */
+export function FiguresBoard({
+  figures,
+  loading,
+  failed,
+  spoken,
+  onRefresh,
+}: FiguresBoardProps & { readonly figures: readonly Figure[] }) {
   const theme = usePlimTheme();
   const [drawn, probe] = useDrawnSize(theme.fonts.displayMedium);
   // The column's width stands in until the board's own layout is known.
@@ -63,7 +80,7 @@ export function CountBoard({ count, loading, failed, spoken, onRefresh }: CountB
 
   const cell = (figure: Figure) => {
     const shown = loading ? boardTexts.loading : figure.shown;
-    const fitted = oneLine(shown, width - 2 * gutter, drawn, valueRole);
+    const fitted = fittedFigure(shown, width, drawn, valueRole);
     const stop = readsAsOne
       ? {}
       : ({
@@ -96,7 +113,7 @@ export function CountBoard({ count, loading, failed, spoken, onRefresh }: CountB
     <>
       {probe}
       <Rule heavy color={ink} />
-      <View style={styles.cells}>{boardFigures(count).map(cell)}</View>
+      <View style={styles.cells}>{figures.map(cell)}</View>
       <Rule heavy color={ink} />
     </>
   );
@@ -116,7 +133,7 @@ export function CountBoard({ count, loading, failed, spoken, onRefresh }: CountB
       <View
         accessible
         collapsable={false}
-        accessibilityLabel={spoken ?? boardSpeech(loading ? null : count, failed)}
+        accessibilityLabel={spoken ?? figuresSpeech(figures, loading, failed)}
         style={StyleSheet.absoluteFill}
         {...refreshActionProps(onRefresh)}
       />

@@ -23,7 +23,7 @@ import type { Role } from './fit';
 export function useColumnWidth(): number {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // A render that hydrates must draw exactly what the frame holds: the frame was 0 wide.
+  // The frame was rendered 0 wide, and a render that hydrates draws it as it is (tools/first_frame/).
   const hydrating = useHydrating();
   return hydrating ? 0 : Math.min(window.width - insets.left - insets.right, columnWidth);
 }

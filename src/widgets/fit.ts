@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { gutter } from '../theme/layout';
 import type { PlimTheme } from '../theme/plim_theme';
 import { boardTexts } from './texts';
 
@@ -56,7 +57,10 @@ export function oneLineSize(
 export type Role = PlimTheme['fonts']['displayLarge'];
 
 /** The role at another size, its line height and letter spacing in proportion. */
-export function atSize(role: Role, size: number): TextStyle {
+export function atSize(
+  role: Pick<Role, 'fontSize' | 'lineHeight' | 'letterSpacing'>,
+  size: number,
+): TextStyle {
   return {
     fontSize: size,
     lineHeight: (role.lineHeight * size) / role.fontSize,
@@ -73,8 +77,21 @@ export function oneLine(
   text: string,
   width: number,
   drawn: number,
-  role: Role,
+  role: Pick<Role, 'fontSize' | 'lineHeight' | 'letterSpacing'>,
 ): { readonly allowFontScaling?: false; readonly style?: TextStyle } {
   const size = oneLineSize(text, width, drawn, role);
   return size >= drawn ? {} : { allowFontScaling: false, style: atSize(role, size) };
+}
+
+/**
+ * How a figure's `text` stays on one line of the board's cells, inset by the gutter from a board
+ * `boardWidth` wide. The page's head fits the figures it draws before the script by this too.
+ */
+export function fittedFigure(
+  text: string,
+  boardWidth: number,
+  drawn: number,
+  role: Pick<Role, 'fontSize' | 'lineHeight' | 'letterSpacing'>,
+) {
+  return oneLine(text, boardWidth - 2 * gutter, drawn, role);
 }

@@ -9,8 +9,7 @@ import { Wordmark } from './wordmark';
  * A section that never changes, in a boundary of its own. Nothing in it suspends; on the web the
  * boundary lets the first render take over the rest of the page's first frame, the board and the
  * buttons, before these sections, so that an early count reaches the board without waiting for
- * them. A render that hydrates must draw exactly what the frame holds (src/first_frame/): these
- * sections hold nothing that could differ from it.
+ * them. These sections hold nothing that could differ from the frame (tools/first_frame/).
  */
 const constant = (section: ReactNode) => <Suspense>{section}</Suspense>;
 

@@ -1,10 +1,12 @@
 // Runs the local campaign site until interrupted:
 //
-//   npx tsx tools/campaign_site/cli.ts [--port 8787] [--host 127.0.0.1]
+//   npm run site [-- --port 8787] [-- --host 127.0.0.1]
 
+import { onStop } from '../processes';
+import { cannotListen, listenProblem } from '../ports';
 import { startCampaignSite, type CampaignSiteOptions } from './server';
 
-function cliOptions(args: readonly string[]): CampaignSiteOptions {
+function cliOptions(args: readonly string[]): Required<Pick<CampaignSiteOptions, 'port' | 'host'>> {
   let port = 8787;
   let host: '127.0.0.1' | '::1' = '127.0.0.1';
   for (let i = 0; i < args.length; i += 2) {
@@ -14,14 +16,14 @@ function cliOptions(args: readonly string[]): CampaignSiteOptions {
     } else if (flag === '--host' && (value === '127.0.0.1' || value === '::1')) {
       host = value;
     } else {
-      throw new Error('Usage: campaign_site [--port 8787] [--host 127.0.0.1|::1]');
+      throw new Error('Usage: npm run site -- [--port 8787] [--host 127.0.0.1|::1]');
     }
   }
   return { port, host };
 }
 
 async function main(): Promise<void> {
-  let options: CampaignSiteOptions;
+  let options: ReturnType<typeof cliOptions>;
   try {
     options = cliOptions(process.argv.slice(2));
   } catch (error) {
@@ -29,11 +31,18 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const site = await startCampaignSite(options);
+  const site = await startCampaignSite(options).catch((error: NodeJS.ErrnoException) => {
+    throw new Error(
+      cannotListen(
+        'The campaign site',
+        options,
+        listenProblem(error),
+        (next) => `npm run site -- --port ${next}${options.host === '::1' ? ' --host ::1' : ''}`,
+      ),
+    );
+  });
+  onStop(() => site.close());
   process.stdout.write(`Campaign site at ${site.url} (count at ${site.countUrl})\n`);
-  const stop = () => void site.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

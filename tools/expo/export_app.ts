@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { projectRoot, sourceDir } from '../../project';
 import { checkSiteUrl } from '../../src/settings';
-import { hasFirstFrame, renderFirstFrame, withFirstFrame } from '../first_frame';
+import { compilePageHead, hasFirstFrame, renderFirstFrame, withFirstFrame } from '../first_frame';
 import type { RunOptions } from '../processes';
 import { expo, expoEnv } from './cli';
 import { precompress } from './precompress';
@@ -16,7 +16,7 @@ export type Platform = 'android' | 'web';
 /**
  * Exports the app in `cwd` for one platform into `outDir`, in production, and returns the path of
  * its main JavaScript file (the Hermes bytecode bundle on Android). The app's web page carries its
- * first frame (tools/first_frame.ts).
+ * first frame (tools/first_frame/).
  */
 export async function exportApp(
   platform: Platform,
@@ -32,8 +32,12 @@ export async function exportApp(
     const env = options.env ?? expoEnv();
     const page = path.join(outDir, 'index.html');
     if (hasFirstFrame(cwd)) {
-      const frame = await renderFirstFrame(cwd, env);
-      await writeFile(page, await withFirstFrame(await readFile(page, 'utf8'), frame, outDir));
+      const [frame, head] = await Promise.all([
+        renderFirstFrame(cwd, env),
+        compilePageHead(cwd, env),
+      ]);
+      const html = await readFile(page, 'utf8');
+      await writeFile(page, await withFirstFrame(html, frame, head, outDir));
     }
     const html = await fillSiteOrigin(page, env);
     // The web export lists its bundle only in the page's script tag.

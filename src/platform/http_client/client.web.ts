@@ -7,7 +7,6 @@
 // (final_address.ts): no plain http off loopback after an https count address, no host that may
 // have been written as one that is not ASCII. On a page served over https the browser itself
 // blocks any hop to plain http off loopback (mixed content).
-import { fetchOrTakeOver } from '../../first_frame/page_request';
 import {
   createHttpClient,
   type FetchFunction,
@@ -19,7 +18,7 @@ import { finalAddressProblem } from './final_address';
 
 /** A response that ended at an address the rules refuse fails before its body is read. */
 const fetchChecked: FetchFunction = async (url, init) => {
-  const response = await fetchOrTakeOver(url, init);
+  const response = await globalThis.fetch(url, init);
   const problem = response.redirected ? finalAddressProblem(url, response.url) : null;
   // The client's catch aborts the exchange, which closes the connection.
   if (problem !== null) throw new HttpError(problem);

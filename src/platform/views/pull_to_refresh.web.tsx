@@ -4,15 +4,8 @@ import { unstable_createElement } from 'react-native-web';
 
 import { usePlimTheme } from '../../theme/context';
 import { roleStyle } from '../../theme/plim_theme';
-import {
-  beginPull,
-  discOffset,
-  discRestOffset,
-  movePull,
-  type Pull,
-  pullProgress,
-  releasePull,
-} from './pull_gesture';
+import { discOffset, discRestOffset, pullProgress } from './pull_gesture';
+import { listen, listenToPull, pullListId, refreshButtonId } from './pull_listeners';
 import type { PullToRefreshListProps } from './pull_to_refresh_props';
 
 const discSize = 40;
@@ -52,7 +45,12 @@ export function PullToRefreshList({
   return (
     <View style={styles.frame}>
       <RefreshButton label={refreshLabel} refreshing={refreshing} onRefresh={onRefresh} />
-      <ScrollView ref={list} style={styles.list} contentContainerStyle={contentContainerStyle}>
+      <ScrollView
+        ref={list}
+        nativeID={pullListId}
+        style={styles.list}
+        contentContainerStyle={contentContainerStyle}
+      >
         {children}
       </ScrollView>
       {(refreshing || travel > 0) && (
@@ -91,22 +89,22 @@ function RefreshButton({
   onRefresh,
 }: Pick<PullToRefreshListProps, 'refreshing' | 'onRefresh'> & { readonly label: string }) {
   const theme = usePlimTheme();
-  const [focused, setFocused] = useState(false);
   // The browser's own button, which Enter and Space click: lighter to take over with the first
   // frame than a Pressable. Not disabled while a refresh runs: a disabled button loses the focus.
+  // Out of sight until focused; the page's template has the rule that shows it, in a place of
+  // its own above the list, so that it works in the first frame, before any script.
   return unstable_createElement('button', {
     type: 'button',
+    id: refreshButtonId,
     onClick: () => {
       if (!refreshing) onRefresh();
     },
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
     style: [
       styles.refreshButton,
       roleStyle(theme, 'bodyMedium'),
       { color: theme.colors.onSurface, backgroundColor: theme.colors.surface },
       { borderColor: theme.colors.onSurface, outlineColor: theme.colors.onSurface },
-      !focused && styles.outOfSight,
+      styles.outOfSight,
     ],
     children: label,
   });
@@ -117,18 +115,6 @@ type Latest = RefObject<Pick<PullToRefreshListProps, 'refreshing' | 'onRefresh'>
 
 const scrollableNode = (list: ListRef) =>
   list.current?.getScrollableNode() as HTMLElement | null | undefined;
-
-/** Adds `listener` to `target`, and returns what takes it off again. */
-function listen<E extends Event>(
-  target: EventTarget,
-  type: string,
-  listener: (event: E) => void,
-  options?: boolean | AddEventListenerOptions,
-): () => void {
-  const handler = listener as EventListener;
-  target.addEventListener(type, handler, options);
-  return () => target.removeEventListener(type, handler, options);
-}
 
 /**
  * The list is the page and the body never scrolls, so the list takes the keyboard's scrolling:
@@ -171,133 +157,17 @@ function useFocusRing(list: ListRef, color: string) {
   }, [list, color]);
 }
 
-/** The pull under way, which the touch and the pointer listeners begin, move and end alike. */
-function pullTracker(node: HTMLElement, latest: Latest, setTravel: (travel: number) => void) {
-  let pull: Pull | null = null;
-  return {
-    /** Whether the drag may become a pull. */
-    begin(y: number): boolean {
-      pull = beginPull(node.scrollTop, y, latest.current.refreshing);
-      return pull !== null;
-    },
-    /** Whether the move belongs to the pull, so the browser must not scroll with it. */
-    move(y: number): boolean {
-      if (pull === null) return false;
-      pull = movePull(pull, y, node.scrollTop);
-      setTravel(pull?.travel ?? 0);
-      return pull !== null && pull.travel > 0;
-    },
-    end(released: boolean) {
-      const refresh = released && releasePull(pull);
-      pull = null;
-      setTravel(0);
-      if (refresh) latest.current.onRefresh();
-    },
-  };
-}
-
-type PullTracker = ReturnType<typeof pullTracker>;
-
 /** The drag that brings the disc down, from a finger, a mouse or a pen. */
 function usePull(list: ListRef, latest: Latest, setTravel: (travel: number) => void) {
   useEffect(() => {
     const node = scrollableNode(list);
     if (!node) return undefined;
-    // Keeps the browser's own pull-to-refresh and scroll chaining out of this list.
-    node.style.overscrollBehaviorY = 'contain';
-    const pull = pullTracker(node, latest, setTravel);
-    const off = [...listenToTouches(node, pull), ...listenToPointer(node, pull)];
-    return () => off.forEach((remove) => remove());
+    return listenToPull(node, {
+      refreshing: () => latest.current.refreshing,
+      travel: setTravel,
+      refresh: () => latest.current.onRefresh(),
+    });
   }, [list, latest, setTravel]);
-}
-
-/** One finger's pull; a second finger ends it. */
-function listenToTouches(node: HTMLElement, pull: PullTracker) {
-  let touchId: number | null = null;
-  const end = (released: boolean) => {
-    touchId = null;
-    pull.end(released);
-  };
-  const findTouch = (touches: TouchList) => {
-    for (let i = 0; i < touches.length; i++) {
-      if (touches[i].identifier === touchId) return touches[i];
-    }
-    return null;
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    if (e.touches.length !== 1) {
-      // A second finger is a pinch or a slip, not a pull.
-      end(false);
-      return;
-    }
-    touchId = e.touches[0].identifier;
-    pull.begin(e.touches[0].clientY);
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const touch = findTouch(e.touches);
-    if (touch !== null && pull.move(touch.clientY) && e.cancelable) e.preventDefault();
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    if (touchId !== null && findTouch(e.changedTouches) !== null) end(true);
-  };
-  return [
-    listen(node, 'touchstart', onTouchStart, { passive: true }),
-    listen(node, 'touchmove', onTouchMove, { passive: false }),
-    listen(node, 'touchend', onTouchEnd),
-    listen(node, 'touchcancel', () => end(false)),
-  ];
-}
-
-/**
- * Mouse and pen; touch arrives through the touch events. A mouse drag over text selects it, and
- * in Chromium a later drag that starts on a selection becomes the browser's own drag of it, which
- * cancels the pointer: so once a drag has become a pull, the list's text is not selectable until
- * it ends and what the drag selected is let go, and a drag of a selection that begins at the top
- * is no drag. A drag that never comes down (a click, a double click, a drag upwards or along a
- * line) selects as before.
- */
-function listenToPointer(node: HTMLElement, pull: PullTracker) {
-  let pulling = false;
-  let candidate = false;
-  const letGo = () => {
-    candidate = false;
-    if (!pulling) return;
-    pulling = false;
-    node.style.userSelect = '';
-  };
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'touch' || e.button !== 0) return;
-    candidate = pull.begin(e.clientY);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (e.pointerType === 'touch' || !pull.move(e.clientY)) return;
-    e.preventDefault();
-    if (!pulling) {
-      pulling = true;
-      node.style.userSelect = 'none';
-      window.getSelection()?.removeAllRanges();
-    }
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    if (e.pointerType === 'touch') return;
-    letGo();
-    pull.end(true);
-  };
-  const onPointerCancel = (e: PointerEvent) => {
-    if (e.pointerType === 'touch') return;
-    letGo();
-    pull.end(false);
-  };
-  const onDragStart = (e: DragEvent) => {
-    if (candidate) e.preventDefault();
-  };
-  return [
-    listen(node, 'pointerdown', onPointerDown),
-    listen(window, 'pointermove', onPointerMove),
-    listen(window, 'pointerup', onPointerUp),
-    listen(window, 'pointercancel', onPointerCancel),
-    listen(node, 'dragstart', onDragStart),
-  ];
 }
 
 /** A circular arrow that grows and turns with the pull, like the Material indicator's. */

@@ -10,6 +10,7 @@ declare module 'react-native-web' {
       style?: StyleProp<TextStyle>;
       dir?: 'auto' | 'ltr' | 'rtl';
       type?: 'button';
+      id?: string;
       onClick?: () => void;
       onFocus?: () => void;
       onBlur?: () => void;

@@ -9,8 +9,10 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Count } from '../../../src/count_repository/count';
+import { offerPageRequest } from '../../../src/first_frame/page_request';
 import { PlimApp } from '../../../src/main';
-import { siteHost, siteUrl } from '../../../src/settings';
+import { countUrl, siteHost, siteUrl } from '../../../src/settings';
 import {
   boardTexts,
   maths,
@@ -297,6 +299,57 @@ describe('the page states', () => {
     expect(handClient().requests).toHaveLength(1);
     expectBoard(['1,000', '$2,000']);
     expect(await tellSomeone()).toBe(giversText('1,000'));
+  });
+});
+
+describe("the web page's own request, which the app takes over", () => {
+  // The page's head offers its request as it does in the browser; natively nothing offers one.
+  const offer = (outcome: Promise<Count>, url = countUrl) => {
+    outcome.catch(() => {});
+    offerPageRequest(url, outcome, () => true);
+  };
+  afterEach(() => {
+    globalThis.plimCountRequest = undefined;
+  });
+
+  it.each<[string, () => Promise<Count>, Board]>([
+    ['a count it drew', () => Promise.resolve(new Count(1234n, 5678n)), ['1,234', '$5,678']],
+    ['a failure it drew', () => Promise.reject(new Error('503')), 'failure'],
+  ])(
+    '%s is the first render, and nothing is asked again until a pull',
+    async (_, outcome, board) => {
+      offer(outcome());
+      await settle();
+      renderApp();
+      expectBoard(board);
+      await settle();
+      expectBoard(board);
+      expect(handClient().requests).toHaveLength(0);
+      expect(globalThis.plimCountRequest).toBeUndefined();
+      await run(['pull', ['count', 0, 7n, 7n]]);
+      expectBoard(['7', '$7']);
+      await expectNothingEscaped();
+    },
+  );
+
+  it('still on its way is waited for, as the first fetch', async () => {
+    let resolve!: (count: Count) => void;
+    offer(new Promise<Count>((settle) => (resolve = settle)));
+    renderApp();
+    expectBoard('dashes');
+    await act(async () => resolve(new Count(1234n, 5678n)));
+    expectBoard(['1,234', '$5,678']);
+    expect(handClient().requests).toHaveLength(0);
+    await expectNothingEscaped();
+  });
+
+  it('for another address is left alone, and the app asks itself', async () => {
+    offer(Promise.resolve(new Count(1n, 1n)), 'https://elsewhere.example/count.json');
+    renderApp();
+    expectBoard('dashes');
+    expect(handClient().requests).toHaveLength(1);
+    await run([['count', 0, 1234n, 5678n]]);
+    expectBoard(['1,234', '$5,678']);
   });
 });
 

@@ -65,3 +65,21 @@ describe('the snapshot of the watched result', () => {
     expect(hook.result.current).toEqual(expected);
   });
 });
+
+describe('a first result known to have ended', () => {
+  const counted: Snapshot<string> = { loading: false, value: 'a', failure: null };
+
+  it('is shown from the first render, and a new result keeps it while pending', async () => {
+    const first = deferred();
+    const hook = renderHook(
+      ({ watched }: { watched: Promise<string> }) => useSnapshot(watched, counted),
+      { initialProps: { watched: first.promise } },
+    );
+    expect(hook.result.current).toEqual(counted);
+    const next = deferred();
+    hook.rerender({ watched: next.promise });
+    expect(hook.result.current).toEqual({ ...counted, loading: true });
+    await act(async () => next.resolve('b'));
+    expect(hook.result.current).toEqual({ loading: false, value: 'b', failure: null });
+  });
+});

@@ -1,6 +1,0 @@
-// react-dom brings no types of its own; the tests use its server render alone.
-declare module 'react-dom/server' {
-  import type { ReactNode } from 'react';
-
-  export function renderToString(node: ReactNode): string;
-}
