@@ -13,10 +13,10 @@ import { startStaticServer, type StaticServer } from '../../tools/static_server'
 const script = '/_expo/static/js/web/index-0123abcd.js';
 const face = '/fonts/inter_400.woff2';
 const icon = '/favicon.ico';
-const page =
-  `<!doctype html><link rel="preload" href="${face}" as="font"><link rel="icon" href="${icon}">\n`.repeat(
-    20,
-  ) + `<script src="${script}" defer></script>`;
+const links = `<link rel="preload" href="${face}" as="font"><link rel="icon" href="${icon}">`;
+// Long enough to be worth compressing.
+const page = `<!doctype html>${links}\n`.repeat(20) + `<script src="${script}" defer></script>`;
+const figures = '{"givers":3,"total_usd":3}';
 
 /** The answers of a host and campaign site that does all the README asks, path by path. */
 const goodRoutes = (): Record<string, { headers: OutgoingHttpHeaders; body: string }> => ({
@@ -85,8 +85,6 @@ const stop = (server: Server) => {
 };
 
 const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-const figures = '{"givers":3,"total_usd":3}';
 
 const failing = (findings: Awaited<ReturnType<typeof checkHost>>) =>
   findings.filter((item) => item.problem !== null).map((item) => `${item.name}: ${item.problem}`);
