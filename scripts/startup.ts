@@ -9,7 +9,7 @@
 // have loaded (Chromium counts a contentful paint for text that font-display: block still hides).
 //
 // Then the same two exports on an emulated mobile network (Lighthouse's mobile profile), served
-// gzip-compressed as a CDN would: the first contentful paint of each, the app's visible frame, the
+// gzip-compressed, then Brotli-compressed, as a host would: the first contentful paint of each, the app's visible frame, the
 // time until the figures are on screen drawn in Inter, the bytes transferred until then, and when
 // the count's request went out beside the script's download.
 import { readFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../tools/browser';
 import { startCampaignSite, type CampaignSite } from '../tools/campaign_site';
 import { withTempDir } from '../tools/processes';
+import type { Encoding } from '../tools/expo/precompress';
 import { serveWebExport } from '../tools/stage';
 import { exportAppAndBlank } from './lib/blank_app';
 import { decisive, goalNote } from './lib/goal';
@@ -85,8 +86,8 @@ async function main(): Promise<void> {
     try {
       const site = await startCampaignSite({ givers: 12_345_000 });
       closers.push(() => site.close());
-      const serve = async (root: string, gzip = false) => {
-        const server = await serveWebExport(root, site.url, { gzip });
+      const serve = async (root: string, encoding?: Encoding) => {
+        const server = await serveWebExport(root, site.url, { encoding });
         closers.push(() => server.close());
         return server.url;
       };
@@ -97,7 +98,11 @@ async function main(): Promise<void> {
       await measure(site, app, blank, browser);
       // The loopback loads end on a held answer: the mobile loads take it live.
       site.setScenario({ kind: 'live' });
-      await measureMobile(await serve(appDir, true), await serve(blankDir, true), browser);
+      // As a host without Brotli sends it, and as one with it (the export's own files).
+      for (const encoding of ['gzip', 'br'] as const) {
+        const [appUrl, blankUrl] = [await serve(appDir, encoding), await serve(blankDir, encoding)];
+        await measureMobile(appUrl, blankUrl, encoding, browser);
+      }
     } finally {
       await closeAll();
     }
@@ -169,7 +174,12 @@ async function blankPaint(browser: Browser, url: string): Promise<number | undef
   return marks.firstContentfulPaint;
 }
 
-async function measureMobile(appUrl: string, blankUrl: string, browser: Browser): Promise<void> {
+async function measureMobile(
+  appUrl: string,
+  blankUrl: string,
+  encoding: Encoding,
+  browser: Browser,
+): Promise<void> {
   const load = async (url: string, isApp: boolean): Promise<MobileMarks> => {
     // When each request ended and what it brought, in CDP's monotonic seconds.
     const ended: { at: number; bytes: number }[] = [];
@@ -249,8 +259,8 @@ async function measureMobile(appUrl: string, blankUrl: string, browser: Browser)
   const visibleRatio = median(appVisible) / median(blankPaints);
   const interRatio = median(inInter) / median(blankPaints);
   console.log(
-    `\nMobile profile (150 ms round trip, 1.6 Mbps down, 750 kbps up), export served ` +
-      `gzip-compressed (woff2 as is), ${mobileLoads} fresh loads each`,
+    `\nMobile profile (150 ms round trip, 1.6 Mbps down, 750 kbps up), both exports served ` +
+      `${encoding === 'br' ? 'Brotli' : 'gzip'}-compressed (woff2 as is), ${mobileLoads} fresh loads each`,
   );
   console.log(`first contentful paint, app: ${formatRun(appPaint)}`);
   console.log(`first contentful paint, blank Expo app: ${formatRun(blankPaints)}`);

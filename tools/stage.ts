@@ -8,18 +8,17 @@ import { startStaticServer, type StaticServer } from './static_server';
 /**
  * Serves the web export in `webDir`, built for the placeholder address, against `siteUrl`.
  * `encoding: 'br'` sends its text files as a host with Brotli does (gzip to a client without
- * it), `'gzip'` as one without; unset, uncompressed. `gzip: true` is the old name of
- * `encoding: 'gzip'`.
+ * it), `'gzip'` as one without; unset, uncompressed.
  */
 export function serveWebExport(
   webDir: string,
   siteUrl: string,
-  options: { encoding?: Encoding; gzip?: boolean } = {},
+  options: { encoding?: Encoding } = {},
 ): Promise<StaticServer> {
   return startStaticServer({
     root: webDir,
     replace: { from: placeholderSiteUrl, to: siteUrl },
-    encoding: options.encoding ?? (options.gzip ? 'gzip' : undefined),
+    encoding: options.encoding,
   });
 }
 
