@@ -9,9 +9,9 @@
 // have loaded (Chromium counts a contentful paint for text that font-display: block still hides).
 //
 // Then the same two exports on an emulated mobile network (Lighthouse's mobile profile), served
-// gzip-compressed, then Brotli-compressed, as a host would: the first contentful paint of each, the app's visible frame, the
-// time until the figures are on screen drawn in Inter, the bytes transferred until then, and when
-// the count's request went out beside the script's download.
+// gzip-compressed, then Brotli-compressed, as a host would: the first contentful paint of each,
+// the app's visible frame, the time until the figures are on screen drawn in Inter, the bytes
+// transferred until then, and when the count's request went out beside the script's download.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
