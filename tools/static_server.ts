@@ -63,7 +63,8 @@ export interface StaticServer {
 
 /**
  * Whether Accept-Encoding `header` accepts a coding: named, or covered by `*`, with a weight
- * above 0. A parse of our own: three tokens did not seem worth a negotiation package.
+ * above 0. Our own parse: nginx's brotli_static and gzip_static send their file to a client that
+ * accepts its coding at any weight, ours first, where a negotiation package ranks by weight.
  */
 function acceptsCoding(header: string | undefined): (coding: Encoding) => boolean {
   const weights = new Map<string, number>();
