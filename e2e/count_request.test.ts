@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { boardTexts } from '../src/widgets/texts';
 import type { CampaignSite, Scenario } from '../tools/campaign_site';
-import { expect, expectedFigures, test, untilLive } from './fixtures';
+import { expect, expectedFigures, scriptAfter, test, untilLive } from './fixtures';
 
 test.use({ siteOptions: { givers: 4321 } });
-
-/** Serves the page's script only once `ready` has resolved, so the page runs without it till then. */
-async function scriptAfter(page: Page, ready: () => Promise<unknown>): Promise<void> {
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await ready();
-    await route.continue();
-  });
-}
 
 test.describe("the count's request, started with the page", () => {
   test('reaches the site before the script has arrived, and the app takes it over', async ({

@@ -6,19 +6,14 @@ import type { Page } from '@playwright/test';
 import { pullListId } from '../src/platform/views/pull_listeners';
 import { boardTexts, wordmarkTexts } from '../src/widgets/texts';
 import type { Scenario } from '../tools/campaign_site';
-import { expect, labels, screenshot, test } from './fixtures';
-
-const script = '**/_expo/static/js/**';
+import { expect, labels, screenshot, scriptAfter, test, untilLive } from './fixtures';
 
 /** Holds the app's script back until the returned function lets it through, `lateMs` at the least. */
 async function holdScript(page: Page, lateMs = 0): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const late = new Promise((resolve) => setTimeout(resolve, lateMs));
-  await page.route(script, async (route) => {
-    await Promise.all([released, late]);
-    await route.continue();
-  });
+  await scriptAfter(page, () => Promise.all([released, late]));
   return release;
 }
 
@@ -104,8 +99,7 @@ for (const [name, scenario, shown] of answers) {
     await page.evaluate(markElements);
 
     release();
-    // Taken over: the list, the page's one scrolling element, is a Tab stop only once it is live.
-    await expect(page.locator('#root div[tabindex="0"]')).toBeAttached();
+    await untilLive(page);
     await page.waitForTimeout(300);
     expect(await reads(page)).toEqual(before);
     expect(await elementsKept(page)).toEqual({ gone: 0, removed: 0, added: 0 });
@@ -127,7 +121,7 @@ test('a count that arrived stays on screen when the script comes after the time 
   // Past the page's 12 s, the script still on its way.
   await page.waitForTimeout(12_500);
   expect(await reads(page)).toEqual(before);
-  await expect(page.locator('#root div[tabindex="0"]')).toBeAttached({ timeout: 10_000 });
+  await untilLive(page);
   await page.waitForTimeout(300);
   expect(await reads(page)).toEqual(before);
   expect(site.requests()).toBe(1);

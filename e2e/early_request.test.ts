@@ -4,9 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { boardTexts } from '../src/widgets/texts';
-import { expect, test } from './fixtures';
-
-const script = '**/_expo/static/js/**';
+import { appScript, expect, scriptAfter, test } from './fixtures';
 
 /** Milliseconds since the epoch at which the page first shows the failure text. */
 function failureShownAt(page: Page): Promise<number> {
@@ -22,13 +20,12 @@ function failureShownAt(page: Page): Promise<number> {
 const cases: [string, (page: Page) => Promise<unknown>][] = [
   [
     'arrives 6 s late',
-    (page) =>
-      page.route(script, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 6000));
-        await route.continue();
-      }),
+    (page) => scriptAfter(page, () => new Promise((resolve) => setTimeout(resolve, 6000))),
   ],
-  ['never arrives (404)', (page) => page.route(script, (route) => route.fulfill({ status: 404 }))],
+  [
+    'never arrives (404)',
+    (page) => page.route(appScript, (route) => route.fulfill({ status: 404 })),
+  ],
 ];
 
 for (const [name, holdScript] of cases) {

@@ -9,7 +9,8 @@
 // the test at its end, unless the test allowed it with `problems.allow(rule)`, or
 // `problems.allowStatus(url, status)` for the browser's own line for a status a test chose
 // (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
-// into e2e-output/screens/, `untilLive`, `expectedFigures`, `labels`.
+// into e2e-output/screens/, `untilLive`, `scriptAfter` (holds the app's script back),
+// `expectedFigures`, `labels`.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -130,6 +131,17 @@ export const screensDir = path.join(projectRoot, e2eOutputDir, 'screens');
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(screensDir, { recursive: true });
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+}
+
+/** The app's script, as the page asks for it. */
+export const appScript = '**/_expo/static/js/**';
+
+/** Serves the app's script only once `ready` has resolved, so the page runs without it till then. */
+export async function scriptAfter(page: Page, ready: () => Promise<unknown>): Promise<void> {
+  await page.route(appScript, async (route) => {
+    await ready();
+    await route.continue();
+  });
 }
 
 /**

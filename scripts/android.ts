@@ -42,7 +42,7 @@ function sdkProblem(): string | null {
 const problem = sdkProblem();
 if (problem !== null) {
   console.error(
-    `npm run android needs the Android SDK: ${problem}. See the README's Android builds.`,
+    `npm run android needs the Android SDK: ${problem}. See "The Android release" in the README.`,
   );
   process.exit(1);
 }

@@ -2,6 +2,8 @@
 // the page revalidated, the hashed script kept for good, both compressed with Vary, the faces'
 // and the icon's types, revalidated, and the count readable from the page's origin, never cached,
 // as JSON in UTF-8, on every redirect to it. Asked as a browser asks, from this machine.
+import { readMediaType } from '../src/decoding/media_type';
+import { maxRedirects } from '../src/http/exchange';
 import { checkSiteUrl } from '../src/settings';
 
 /** A rule and what is wrong with it: null where it holds. */
@@ -11,16 +13,15 @@ export interface HostFinding {
 }
 
 const yearSeconds = 31_536_000;
-/** The Android client's hop limit, which the browser's 20 does not reach. */
-const maxRedirects = 5;
 
 const maxAge = (cache: string) => Number(/\bmax-age=(\d+)/.exec(cache)?.[1] ?? NaN);
 
 /** Whether Cache-Control `cache` makes a cache ask the server again before reusing a response. */
 const revalidates = (cache: string) => /\b(no-cache|no-store)\b/.test(cache) || maxAge(cache) === 0;
 
+/** The response's media type as the app reads it, in lower case; '' where it names none. */
 const mediaType = (response: Response) =>
-  (response.headers.get('content-type') ?? '').toLowerCase().replace(/\s+/g, '');
+  readMediaType(response.headers.get('content-type') ?? '')?.type ?? '';
 
 /** The problems of a page or script response: its status, type, caching and compression. */
 function assetProblems(
@@ -31,7 +32,7 @@ function assetProblems(
   const problems: string[] = [];
   if (response.status !== 200) problems.push(`status ${response.status}`);
   const type = mediaType(response);
-  if (!types.some((item) => type === item || type.startsWith(`${item};`))) {
+  if (!types.includes(type)) {
     problems.push(`Content-Type "${type}", not ${types.join(' or ')}`);
   }
   const control = response.headers.get('cache-control') ?? '';
@@ -88,7 +89,8 @@ async function countFindings(siteUrl: string, pageOrigin: string): Promise<HostF
     response = await askCount(url);
   }
   const origin = response.headers.get('access-control-allow-origin');
-  const type = mediaType(response);
+  const contentType = response.headers.get('content-type') ?? '';
+  const read = readMediaType(contentType);
   const control = response.headers.get('cache-control') ?? '';
   const body: unknown = await response.json().catch(() => null);
   const figures =
@@ -104,9 +106,10 @@ async function countFindings(siteUrl: string, pageOrigin: string): Promise<HostF
       ...redirects,
     ]),
     finding('the count: Content-Type application/json, in UTF-8 or without a charset', [
-      ...(type === 'application/json' || type === 'application/json;charset=utf-8'
+      ...(read?.type === 'application/json' &&
+      (read.charset === undefined || read.charset.toLowerCase() === 'utf-8')
         ? []
-        : [`"${type}"`]),
+        : [`"${contentType}"`]),
     ]),
     finding('the count: Cache-Control no-store or no-cache', [
       ...(/\b(no-store|no-cache)\b/.test(control) ? [] : [`"${control}"`]),

@@ -68,7 +68,8 @@ export class HttpError extends Error {
  */
 export const maxBodyBytes = 32 * 1024 * 1024;
 
-const maxRedirects = 5;
+/** The redirects a count request follows at most, where the client follows them itself. */
+export const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 // A UTF-16 unit above U+007F, or the escape of a byte above 0x7F.
