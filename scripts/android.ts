@@ -42,7 +42,7 @@ function sdkProblem(): string | null {
 const problem = sdkProblem();
 if (problem !== null) {
   console.error(
-    `npm run android needs the Android SDK: ${problem}. See "The Android release" in the README.`,
+    `npm run android needs the Android SDK: ${problem}. See the README's "The Android release".`,
   );
   process.exit(1);
 }
