@@ -4,6 +4,8 @@ const drawn = ['main', 'widgets', 'theme', 'platform/views', 'first_frame'].map(
   (folder) => `<rootDir>/test/src/${folder}/`,
 );
 const setupTest = '<rootDir>/test/support/setup.test.tsx';
+// A `.web` twin's logic is tested as the browser bundle resolves it: react-native-web, web twins first.
+const webTests = '<rootDir>/test/**/*.web.test.ts?(x)';
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -20,7 +22,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', ...drawn],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.', ...drawn],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual)'],
     },
@@ -28,7 +30,13 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/android',
       testMatch: [...drawn.map((folder) => `${folder}**/*.test.ts?(x)`), setupTest],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       setupFiles: ['<rootDir>/test/support/setup.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [webTests],
     },
   ],
 };
