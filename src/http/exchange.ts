@@ -93,7 +93,7 @@ function namesAsciiHost(location: string, from: URL): boolean {
   }
 }
 
-/** The refusal of a redirect to a host that may not be written in ASCII. */
+/** What a redirect to a host not written in ASCII is refused with. */
 export const notAsciiHostRefusal =
   'The redirect to a host that is not written in ASCII is not followed.';
 
