@@ -17,6 +17,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { e2eOutputDir, projectRoot } from '../project';
+import { fortuneUsd } from '../src/count_repository/formatting';
 import { boardTexts } from '../src/widgets/texts';
 import type { CampaignSite, CampaignSiteOptions } from '../tools/campaign_site';
 import { startStage, type Stage } from '../tools/stage';
@@ -121,7 +122,7 @@ export const labels = [boardTexts.givers, boardTexts.raised, boardTexts.share].m
 /** The figures the board should show for a count document, worked out independently. */
 export function expectedFigures(document: { givers: number; total_usd: number }): string[] {
   const grouped = (value: number) => value.toLocaleString('en-US', { useGrouping: true });
-  const share = ((document.total_usd / 400000000000) * 100).toFixed(6);
+  const share = ((document.total_usd / Number(fortuneUsd)) * 100).toFixed(6);
   return [grouped(document.givers), `$${grouped(document.total_usd)}`, `${share}%`];
 }
 

@@ -50,6 +50,7 @@ const notDrawn = new Set<unknown>([
   pageTexts.nobodyGave,
   pageTexts.peopleGave,
   boardTexts.loadingSpoken,
+  boardTexts.shareBelowSpoken,
 ]);
 
 // Drawn in capitals: the board's labels and the sections' kickers.

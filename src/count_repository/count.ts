@@ -1,4 +1,4 @@
-import { shareOf, shareText } from './formatting';
+import { percent, sharePartsOf, type ShareParts } from './formatting';
 
 /** The campaign's two live figures. */
 export class Count {
@@ -11,7 +11,12 @@ export class Count {
 
   /** The dollars raised as a share of the richest man's fortune, in percent. */
   get share(): string {
-    return shareText(shareOf(this.totalUsd));
+    return percent(this.shareParts);
+  }
+
+  /** What `share` is made of, for a reader that puts it in other words. */
+  get shareParts(): ShareParts {
+    return sharePartsOf(this.totalUsd);
   }
 }
 

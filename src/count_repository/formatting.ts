@@ -16,25 +16,26 @@ export function money(amount: bigint): string {
   return `$${thousands(amount)}`;
 }
 
-const fortuneUsd = 400000000000.0;
+/** The richest man's fortune, in whole US dollars: what the share is of. */
+export const fortuneUsd = 400_000_000_000n;
 const smallestShare = 0.000001;
 
 /**
  * A share of the fortune in percent: its six decimals, and whether the share lies below them
  * (then `figure` is the smallest six decimals show).
  */
-export type Share = { readonly figure: string; readonly below: boolean };
+export type ShareParts = { readonly figure: string; readonly below: boolean };
 
-export function shareOf(totalUsd: bigint): Share {
+export function sharePartsOf(totalUsd: bigint): ShareParts {
   if (totalUsd <= 0n) return { figure: '0.000000', below: false };
   // Division first, then multiplication: the order decides the last digit.
-  const x = (Number(totalUsd) / fortuneUsd) * 100.0;
+  const x = (Number(totalUsd) / Number(fortuneUsd)) * 100.0;
   if (x < smallestShare) return { figure: '0.000001', below: true };
   // toFixed rounds from the exact binary value, ties to the larger.
   return { figure: x.toFixed(6), below: false };
 }
 
 /** The share as the board shows it: "~" before a share too small for its figure. */
-export function shareText(share: Share): string {
-  return `${share.below ? '~' : ''}${share.figure}%`;
+export function percent(parts: ShareParts): string {
+  return `${parts.below ? '~' : ''}${parts.figure}%`;
 }

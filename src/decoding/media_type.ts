@@ -11,7 +11,7 @@ const quotedPair = /\\([\v -\xff])/g;
 const quote = 0x22;
 
 /** A media type in lower case, and its charset parameter as written (the last one, if repeated). */
-export type MediaType = { readonly type: string; readonly charset: string | undefined };
+type MediaType = { readonly type: string; readonly charset: string | undefined };
 
 /** The media type that a Content-Type value names, or null where it names none. */
 export function readMediaType(text: string): MediaType | null {

@@ -93,29 +93,36 @@ function namesAsciiHost(location: string, from: URL): boolean {
   }
 }
 
+/** What a redirect to a host not written in ASCII is refused with. */
+export const notAsciiHostRefusal =
+  'The redirect to a host that is not written in ASCII is not followed.';
+
 /**
- * Where a redirect may lead: http(s) only, never from https down to http off loopback, and only
- * to a host written in ASCII.
+ * Why a redirect from `from` may not lead to `to`, or null: http(s) only, never from https down to
+ * http off loopback. A browser's final address is held to the same (final_address.ts).
  */
+export function redirectRefusal(from: URL, to: URL): string | null {
+  if (to.protocol !== 'https:' && to.protocol !== 'http:') {
+    return `The redirect to ${to.protocol} is not followed.`;
+  }
+  if (from.protocol === 'https:' && to.protocol === 'http:' && !isLoopback(to.hostname)) {
+    return 'The redirect from https to http is not followed.';
+  }
+  return null;
+}
+
+/** Where a redirect may lead: by `redirectRefusal`, and only to a host written in ASCII. */
 function redirectTarget(location: string, from: URL): URL {
   // Before the parse, which may already have made the host ASCII, or refused it, on one engine.
-  if (!namesAsciiHost(location, from)) {
-    throw new HttpError('The redirect to a host that is not written in ASCII is not followed.');
-  }
+  if (!namesAsciiHost(location, from)) throw new HttpError(notAsciiHostRefusal);
   let target: URL;
   try {
     target = new URL(location, from);
   } catch {
     throw new HttpError(`The redirect to "${location}" is no address.`);
   }
-  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
-    throw new HttpError(`The redirect to ${target.protocol} is not followed.`);
-  }
-  if (from.protocol === 'https:' && target.protocol === 'http:') {
-    if (!isLoopback(target.hostname)) {
-      throw new HttpError('The redirect from https to http is not followed.');
-    }
-  }
+  const refusal = redirectRefusal(from, target);
+  if (refusal !== null) throw new HttpError(refusal);
   return target;
 }
 
@@ -137,7 +144,7 @@ function checkDeclaredLength(response: FetchResponse): void {
 }
 
 /** The whole body, counted as it streams in, so that an endless one fails at the bound. */
-async function readBody(response: FetchResponse, signal: AbortSignal): Promise<Uint8Array> {
+async function readBoundedBody(response: FetchResponse, signal: AbortSignal): Promise<Uint8Array> {
   checkDeclaredLength(response);
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
@@ -224,7 +231,7 @@ export function createHttpClient(
             seen.add(address.href);
             continue;
           }
-          const body = await readBody(response, exchange.signal);
+          const body = await readBoundedBody(response, exchange.signal);
           const headers = response.headers;
           return { status: response.status, header: (name) => headers.get(name), body };
         } catch (error) {

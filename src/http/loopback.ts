@@ -1,8 +1,22 @@
-// Hosts on this device, the only ones that may be reached over plain http (the local
-// campaign site in development and tests).
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// This device's loopback addresses: what a local server listens on, and, with the name localhost
+// that resolves to them, the only hosts that may be reached over plain http (the local campaign
+// site in development and tests).
+export const loopbackAddresses = ['127.0.0.1', '::1'] as const;
+
+export type LoopbackAddress = (typeof loopbackAddresses)[number];
+
+/** Whether `address` is one of this device's loopback addresses, written as a server binds it. */
+export function isLoopbackAddress(address: string): address is LoopbackAddress {
+  return (loopbackAddresses as readonly string[]).includes(address);
+}
+
+// A URL writes an IPv6 address in brackets.
+const urlHosts = new Set<string>([
+  'localhost',
+  ...loopbackAddresses.map((address) => (address.includes(':') ? `[${address}]` : address)),
+]);
 
 /** Whether a URL's hostname names this device. */
 export function isLoopback(hostname: string): boolean {
-  return loopbackHosts.has(hostname);
+  return urlHosts.has(hostname);
 }

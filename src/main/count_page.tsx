@@ -65,7 +65,7 @@ export function CountPage() {
           // Offered only while a pull would be taken.
           onRefresh={page.refreshing ? undefined : page.refresh}
           openSite={page.openSite}
-          share={page.share}
+          tell={page.tell}
         />
       </PullToRefreshList>
       <MessageBar queue={page.messages} />
@@ -79,14 +79,14 @@ type CountContentProps = {
   readonly settled: Snapshot<Count> | undefined;
   readonly onRefresh: (() => void) | undefined;
   readonly openSite: () => void;
-  readonly share: (about: Count) => void;
+  readonly tell: (about: Count) => void;
 };
 
 /**
  * The list's content, built from what the page knows of the fetch it watches: when that fetch
  * ends, this is what is rendered again, not the list around it nor the frame.
  */
-function CountContent({ countFetch, settled, onRefresh, openSite, share }: CountContentProps) {
+function CountContent({ countFetch, settled, onRefresh, openSite, tell }: CountContentProps) {
   const { shown, loading, failed, spoken } = useShownCount(countFetch, settled);
   const theme = usePlimTheme();
   // The buttons are not rendered again when the count changes: "Tell someone" reads, when it is
@@ -95,7 +95,7 @@ function CountContent({ countFetch, settled, onRefresh, openSite, share }: Count
   useLayoutEffect(() => {
     lastShown.current = shown;
   });
-  const tell = useCallback(() => share(lastShown.current), [share]);
+  const tellShown = useCallback(() => tell(lastShown.current), [tell]);
   return (
     <>
       {wordmark}
@@ -115,7 +115,7 @@ function CountContent({ countFetch, settled, onRefresh, openSite, share }: Count
       {whatYouGetProse}
       <View style={styles.footer}>
         <PosterButton label={pageTexts.give} filled onTap={openSite} />
-        <PosterButton label={pageTexts.tell} filled={false} onTap={tell} />
+        <PosterButton label={pageTexts.tell} filled={false} onTap={tellShown} />
         <UnclippedText style={[roleStyle(theme, 'bodyMedium'), styles.disclaimer]}>
           {pageTexts.disclaimer}
         </UnclippedText>

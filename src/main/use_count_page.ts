@@ -4,7 +4,7 @@ import { Count, zeroCount } from '../count_repository/count';
 import { thousands } from '../count_repository/formatting';
 import { CountRepository } from '../count_repository/repository';
 import { openExternal } from '../platform/device/opener';
-import { shareText } from '../platform/device/share_sheet';
+import { openShareSheet } from '../platform/device/share_sheet';
 import { useMessageQueue } from '../widgets/message_queue';
 import { useRefreshRun } from './refresh_run';
 import { type Snapshot, useSnapshot } from './snapshot';
@@ -61,11 +61,11 @@ export function useCountPage() {
     if (!opened && mounted.current) post(pageTexts.couldNotOpen(siteHost));
   }, [post, mounted]);
 
-  const share = useCallback(
+  const tell = useCallback(
     async (about: Count) => {
       let shared;
       try {
-        shared = await shareText({ title: pageTexts.appTitle, message: shareMessage(about) });
+        shared = await openShareSheet({ title: pageTexts.appTitle, message: shareMessage(about) });
       } catch /* Stryker disable next-line BlockStatement: without the return the answer stays unset, which is not 'copied', so nothing is posted either way */ {
         // Dismissed, unavailable or failed: the page shows nothing either way.
         return;
@@ -82,7 +82,7 @@ export function useCountPage() {
     refreshing,
     refresh,
     openSite,
-    share,
+    tell,
     messages,
     announcement,
   };

@@ -1,5 +1,5 @@
 import { type Count, zeroCount } from '../count_repository/count';
-import { money, shareOf, shareText, thousands, type Share } from '../count_repository/formatting';
+import { money, thousands } from '../count_repository/formatting';
 import { boardTexts } from './texts';
 
 /** One of the board's figures: its value as shown and as heard, its label, whether it is red. */
@@ -11,18 +11,19 @@ export type Figure = {
 };
 
 // A screen reader would read the tilde of a share too small for its figure aloud: it is put in words.
-const spokenShare = (share: Share) =>
-  share.below ? `less than ${share.figure} percent` : shareText(share);
+function spokenShare(count: Count): string {
+  const { below, figure } = count.shareParts;
+  return below ? boardTexts.shareBelowSpoken(figure) : count.share;
+}
 
 /** The board's three figures, top to bottom. */
 export function boardFigures(count: Count): readonly Figure[] {
   const givers = thousands(count.givers);
   const raised = money(count.totalUsd);
-  const share = shareOf(count.totalUsd);
   return [
     { shown: givers, spoken: givers, label: boardTexts.givers, red: false },
     { shown: raised, spoken: raised, label: boardTexts.raised, red: true },
-    { shown: count.share, spoken: spokenShare(share), label: boardTexts.share, red: false },
+    { shown: count.share, spoken: spokenShare(count), label: boardTexts.share, red: false },
   ];
 }
 

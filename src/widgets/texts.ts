@@ -1,4 +1,5 @@
 // Every text the page shows or speaks, in one place.
+import { fortuneUsd, thousands } from '../count_repository/formatting';
 
 /** The page's own: its intro, its buttons and their answers, the share sheet's title and message. */
 export const pageTexts = {
@@ -33,6 +34,8 @@ export const boardTexts = {
   givers: 'People who gave',
   raised: 'Raised so far',
   share: 'Of the way past the richest man alive',
+  /** The share's words where it shows "~" before its figure. */
+  shareBelowSpoken: (figure: string) => `less than ${figure} percent`,
 } as const;
 
 export const maths = {
@@ -42,7 +45,7 @@ export const maths = {
     ['A very good month', '10,000'],
     ['Quit-everything money', '1,000,000'],
     ['Genuinely wealthy', '100,000,000'],
-    ['Richer than the richest man alive', '400,000,000,000'],
+    ['Richer than the richest man alive', thousands(fortuneUsd)],
   ] as readonly (readonly [label: string, amount: string])[],
   note: 'That last line needs fifty times the people alive. It cannot be done. Every other page that asks you for money hides its arithmetic; this one prints it.',
 } as const;

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 // The site keeps real time even in a test that fakes the global timers.
 import { clearTimeout, setTimeout } from 'node:timers';
 
+import { isLoopbackAddress, type LoopbackAddress } from '../../src/http/loopback';
 import { answerControl, type ControlledSite } from './control';
 import {
   LiveCount,
@@ -23,7 +24,7 @@ import { parseScenario, type Scenario } from './scenarios';
 export type CampaignSiteOptions = {
   /** 0 (the default) takes a free port. */
   readonly port?: number;
-  readonly host?: '127.0.0.1' | '::1';
+  readonly host?: LoopbackAddress;
   /** The count to start from. */
   readonly givers?: number;
 };
@@ -67,8 +68,6 @@ export type CampaignSite = {
   reset(): void;
   close(): Promise<void>;
 };
-
-const loopbackHosts = new Set(['127.0.0.1', '::1']);
 
 type Held = { readonly release: () => void; readonly drop: () => void };
 
@@ -317,7 +316,7 @@ class Site implements CampaignSite, CountState, ControlledSite {
 export async function startCampaignSite(options: CampaignSiteOptions = {}): Promise<CampaignSite> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 0;
-  if (!loopbackHosts.has(host)) {
+  if (!isLoopbackAddress(host)) {
     throw new Error(`The campaign site listens on loopback only, not ${host}.`);
   }
   if (!Number.isInteger(port) || port < 0 || port > 65535) {

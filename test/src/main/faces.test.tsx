@@ -24,7 +24,7 @@ jest.mock(
 );
 // As on the web without a share sheet: the text goes to the clipboard and the page says so.
 jest.mock('../../../src/platform/device/share_sheet', () => ({
-  shareText: () => Promise.resolve('copied'),
+  openShareSheet: () => Promise.resolve('copied'),
 }));
 
 const remake = 'npx tsx scripts/make_fonts.ts';

@@ -39,6 +39,7 @@ const copy: readonly Entry[] = [
   ['boardTexts.givers', 'People who gave'],
   ['boardTexts.raised', 'Raised so far'],
   ['boardTexts.share', 'Of the way past the richest man alive'],
+  ['boardTexts.shareBelowSpoken', 'less than 0.000001 percent', ['0.000001']],
   ['maths.kicker', 'The maths, unflattering'],
   ['maths.heading', 'How far one dollar actually goes.'],
   ['maths.rows.0.0', 'A very good month'],

@@ -1,4 +1,4 @@
-// What the two share sheets share.
+// What the two share sheets take and answer.
 
 /** What is offered: `title` is the subject line. */
 export type ShareContent = { readonly title: string; readonly message: string };
