@@ -72,6 +72,10 @@ export function plimTheme(): PlimTheme {
   return {
     dark: false,
     isV3: true,
+    // What draws with the scheme: primary, the board's heavy rules and the poster buttons;
+    // secondary, the red of large marks (the dollars, the wordmark's stop, the pull's arrow);
+    // surface and onSurface, the pull's disc, ink laid over a text role, focus rings; the message
+    // bar keeps MD3's inverse surface.
     colors: {
       ...md3LightColors,
       primary: ink,

@@ -30,7 +30,7 @@ const board = (look: { loading: boolean; failed: boolean }, figures = boardFigur
     </PlimThemeProvider>,
   );
 
-// The note public/index.html shows without the script, in the theme's colours: ink, paper on it.
+// The note public/index.html shows without the script: the page's colours the other way round.
 const noScriptRules = `#no-script { background: ${theme.colors.onSurface}; color: ${theme.colors.surface}; }`;
 
 const frame: FirstFrame = {
