@@ -3,6 +3,8 @@
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { followContrastSetting } from './src/theme/page_contrast';
+
 /**
  * Whether #root holds the first frame the export wrote, which the first render takes over. A page
  * from the dev server or a bare `expo export` starts empty: hydrating it would fail, and React
@@ -11,6 +13,9 @@ import { AppRegistry } from 'react-native';
 function holdsFirstFrame(root: HTMLElement): boolean {
   return root.firstElementChild !== null;
 }
+
+// Small red text follows the browser's contrast setting where the page has no rule for it.
+followContrastSetting();
 
 // The exported page shows the app's first frame before any script has run, and the first render
 // takes that frame over (hydrates it) rather than building the page again. Nothing on the screen

@@ -1,5 +1,5 @@
 // The palette: the only place where colour values are written. It imports nothing, so the app
-// config can read it in plain Node.
+// config can read it in plain Node; the app reads it through the theme's roles (src/theme/).
 export const ink = '#0A0A0A';
 export const paper = '#F7F5F1';
 export const accentRed = '#E02B20';

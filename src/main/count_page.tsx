@@ -7,7 +7,6 @@ import { Announcer } from '../platform/views/announcer';
 import { UnclippedText } from '../platform/views/text_elements';
 import { MessageBar } from '../widgets/message_bar';
 import { PullToRefreshList } from '../platform/views/pull_to_refresh';
-import { accentRed, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { columnWidth, gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -46,8 +45,8 @@ export function CountPage() {
         onRefresh={page.refresh}
         refreshLabel={boardTexts.refresh}
         // The design's red arrow on a paper disc.
-        color={accentRed}
-        backgroundColor={paper}
+        color={theme.colors.secondary}
+        backgroundColor={theme.colors.surface}
         contentContainerStyle={[
           styles.column,
           {

@@ -1,5 +1,7 @@
 // Material Design 3's light scheme and type scale: the defaults the theme starts from. A test
 // holds every value to react-native-paper's MD3 light theme, so that a change upstream shows.
+// Its colours are Material's, not the app's (palette.ts): they stand for the roles the design
+// leaves to the design system, such as the message bar's inverse surface.
 // Only the parts the theme is made of are here: the scheme's roles (without Paper's own additions:
 // its elevation tints, disabled states and backdrop, which nothing draws with) and the type scale.
 

@@ -1,17 +1,29 @@
 import type { TextStyle } from 'react-native';
 
 import { accentRed, black, ink, mutedGrey, paper, ruleGrey, white } from '../palette';
-import { smallRedText } from '../first_frame/contrast';
 import { md3Fonts, md3LightColors, type MD3Theme } from './md3';
+import { smallRedText } from './small_red';
 
 /** The text roles the app sets itself; the rest keep MD3's defaults in "Inter". */
 export type PlimRole =
   'displayLarge' | 'displayMedium' | 'headlineSmall' | 'bodyLarge' | 'bodyMedium' | 'labelSmall';
 
+// The colours of the design that no MD3 role names sit beside the scheme, each named for its use.
+// A widget takes every colour from here, a scheme role or one of these, never from the palette.
 export type PlimTheme = MD3Theme & {
   /** The colour behind the page; the scheme's `background` stays white. */
   readonly pageBackground: string;
+  /** Hairline rules. */
   readonly divider: string;
+  /** Muted text: body paragraphs and notes (`bodyMedium`), the labels under the figures. */
+  readonly mutedText: string;
+  /**
+   * Small text in red (`labelSmall`): on the web a darker red where the user asks for more
+   * contrast (page_contrast.ts), so it is not the scheme's `secondary`, which large text keeps.
+   */
+  readonly smallRedText: string;
+  /** The label on a filled button: paper on the ink box, where the scheme's `onPrimary` is white. */
+  readonly filledButtonLabel: string;
   /** MD3's type scale carries no colour, so each role's colour lives here. */
   readonly textColors: Readonly<Record<PlimRole, string>>;
 };
@@ -60,6 +72,10 @@ export function plimTheme(): PlimTheme {
   return {
     dark: false,
     isV3: true,
+    // What draws with the scheme: primary, the board's heavy rules and the poster buttons;
+    // secondary, the red of large marks (the dollars, the wordmark's stop, the pull's arrow);
+    // surface and onSurface, the pull's disc, ink laid over a text role, focus rings; the message
+    // bar keeps MD3's inverse surface.
     colors: {
       ...md3LightColors,
       primary: ink,
@@ -76,6 +92,9 @@ export function plimTheme(): PlimTheme {
     fonts: fonts(),
     pageBackground: paper,
     divider: ruleGrey,
+    mutedText: mutedGrey,
+    smallRedText,
+    filledButtonLabel: paper,
     textColors: {
       displayLarge: ink,
       displayMedium: ink,

@@ -2,7 +2,6 @@ import { type AccessibilityActionEvent, Platform, StyleSheet, View } from 'react
 
 import type { Count } from '../count_repository/count';
 import { UnclippedText } from '../platform/views/text_elements';
-import { accentRed, ink, mutedGrey } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -77,6 +76,7 @@ export function FiguresBoard({
   const valueRole = theme.fonts.displayMedium;
   const valueStyle = roleStyle(theme, 'displayMedium');
   const labelStyle = roleStyle(theme, 'labelSmall');
+  const [red, grey] = [theme.colors.secondary, theme.mutedText];
 
   const cell = (figure: Figure) => {
     const shown = loading ? boardTexts.loading : figure.shown;
@@ -93,12 +93,12 @@ export function FiguresBoard({
         <UnclippedText
           allowFontScaling={fitted.allowFontScaling}
           // The role's ink, but for the dollars in red.
-          style={[valueStyle, fitted.style, styles.centred, figure.red && { color: accentRed }]}
+          style={[valueStyle, fitted.style, styles.centred, figure.red && { color: red }]}
         >
           {shown}
         </UnclippedText>
         {/* The role's red is the kickers'; under a figure its label is grey. */}
-        <UnclippedText style={[labelStyle, styles.centred, styles.cellLabel, { color: mutedGrey }]}>
+        <UnclippedText style={[labelStyle, styles.centred, styles.cellLabel, { color: grey }]}>
           {figure.label.toUpperCase()}
         </UnclippedText>
       </View>
@@ -112,9 +112,9 @@ export function FiguresBoard({
   ) : (
     <>
       {probe}
-      <Rule heavy color={ink} />
+      <Rule heavy color={theme.colors.primary} />
       <View style={styles.cells}>{figures.map(cell)}</View>
-      <Rule heavy color={ink} />
+      <Rule heavy color={theme.colors.primary} />
     </>
   );
 

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { UnclippedText } from '../platform/views/text_elements';
-import { ink } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -30,14 +29,16 @@ export function MathsTable() {
         return (
           <View key={label} style={styles.row}>
             <View style={styles.rowLine}>
-              <UnclippedText style={[line, styles.rowLabel, { color: ink }]}>{label}</UnclippedText>
+              <UnclippedText style={[line, styles.rowLabel, { color: theme.colors.onSurface }]}>
+                {label}
+              </UnclippedText>
               <UnclippedText
                 allowFontScaling={fitted.allowFontScaling}
                 style={[
                   line,
                   fitted.style,
                   styles.rowAmount,
-                  { color: ink, fontWeight: row === lastRow ? '800' : '400' },
+                  { color: theme.colors.onSurface, fontWeight: row === lastRow ? '800' : '400' },
                 ]}
               >
                 {amount}

@@ -9,7 +9,6 @@ import {
 
 import { pressRipple } from '../platform/views/press_ripple';
 import { PhrasingText } from '../platform/views/text_elements';
-import { ink, paper } from '../palette';
 import { usePlimTheme } from '../theme/context';
 
 type PosterButtonProps = {
@@ -35,6 +34,8 @@ export const PosterButton = memo(function PosterButton({
 }: PosterButtonProps) {
   const theme = usePlimTheme();
   const labelRole = theme.fonts.bodyMedium;
+  const ink = theme.colors.primary;
+  const labelColour = filled ? theme.filledButtonLabel : ink;
   const [ring, setRing] = useState(false);
   return (
     <Pressable
@@ -43,11 +44,11 @@ export const PosterButton = memo(function PosterButton({
       onFocus={(event) => setRing(keyboardFocus(event))}
       onBlur={() => setRing(false)}
       // The ripple takes the label's colour, as Material's own buttons do, so it shows on both fills.
-      {...pressRipple(filled ? paper : ink, [
+      {...pressRipple(labelColour, [
         styles.poster,
         { borderColor: ink },
         filled && { backgroundColor: ink },
-        ring && styles.focusRing,
+        ring && [styles.focusRing, { outlineColor: theme.colors.onSurface }],
       ])}
     >
       <PhrasingText
@@ -55,7 +56,7 @@ export const PosterButton = memo(function PosterButton({
           labelRole,
           styles.posterLabel,
           { lineHeight: (labelRole.lineHeight * 17) / labelRole.fontSize },
-          { color: filled ? paper : ink },
+          { color: labelColour },
         ]}
       >
         {label}
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   },
   posterLabel: { fontFamily: 'Inter', fontSize: 17, fontWeight: '700', textAlign: 'center' },
   // Outside the border with a gap of paper, so it shows the same beside an ink box and an open one.
-  focusRing: { outlineColor: ink, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 3 },
 });

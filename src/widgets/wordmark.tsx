@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { headingLevel, UnclippedText } from '../platform/views/text_elements';
-import { accentRed } from '../palette';
 import { usePlimTheme } from '../theme/context';
 import { gutter } from '../theme/layout';
 import { roleStyle } from '../theme/plim_theme';
@@ -32,7 +31,7 @@ export function Wordmark() {
         ]}
       >
         {wordmarkTexts.title}
-        <UnclippedText style={{ color: accentRed }}>.</UnclippedText>
+        <UnclippedText style={{ color: theme.colors.secondary }}>.</UnclippedText>
       </UnclippedText>
       <UnclippedText style={[roleStyle(theme, 'headlineSmall'), styles.centred, styles.strapline]}>
         {wordmarkTexts.strapline}

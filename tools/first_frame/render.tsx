@@ -6,16 +6,11 @@
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native-web';
 
-import { accentRedMoreContrast } from '../../src/palette';
 import { zeroCount } from '../../src/count_repository/count';
-import {
-  contrastRulesId,
-  moreContrast,
-  smallRedProperty,
-} from '../../src/first_frame/contrast.web';
 import { figureSlots } from '../../src/first_frame/frame_board';
 import { PlimApp } from '../../src/main';
 import { PlimThemeProvider } from '../../src/theme/context';
+import { contrastRules, contrastRulesId } from '../../src/theme/page_contrast';
 import { plimTheme } from '../../src/theme/plim_theme';
 import { boardFigures } from '../../src/widgets/board_figures';
 import { FiguresBoard } from '../../src/widgets/count_board';
@@ -35,8 +30,8 @@ const board = (look: { loading: boolean; failed: boolean }, figures = boardFigur
     </PlimThemeProvider>,
   );
 
-// Small red text darkens where the user asks for more contrast, from the first paint on.
-const contrastRules = `@media ${moreContrast} { :root { ${smallRedProperty}: ${accentRedMoreContrast}; } }`;
+// The note public/index.html shows without the script: the page's colours the other way round.
+const noScriptRules = `#no-script { background: ${theme.colors.onSurface}; color: ${theme.colors.surface}; }`;
 
 const frame: FirstFrame = {
   markup: renderToString(element),
@@ -48,7 +43,9 @@ const frame: FirstFrame = {
   failedBoard: board({ loading: false, failed: true }),
   styles:
     renderToStaticMarkup(getStyleElement()) +
-    `<style id="${contrastRulesId}">${contrastRules}</style>`,
+    // Small red text darkens where the user asks for more contrast, from the first paint on.
+    `<style id="${contrastRulesId}">${contrastRules}</style>` +
+    `<style>${noScriptRules}</style>`,
 };
 process.stdout.write(JSON.stringify(frame));
 // The repository's time limit would hold the process open for the answer nobody waits for.

@@ -72,6 +72,20 @@ describe('plimTheme', () => {
     expect(theme.dark).toBe(false);
   });
 
+  // The design's colours that no MD3 role names, each a role of the theme's own; on Android the
+  // small text keeps the design's one red.
+  it.each([
+    ['mutedText', mutedGrey, ['bodyMedium']],
+    ['smallRedText', accentRed, ['labelSmall']],
+    ['filledButtonLabel', paper, []],
+  ] as const)(
+    'gives %s a role of its own, %s, which the text roles %j take',
+    (name, colour, roles) => {
+      expect(theme[name]).toBe(colour);
+      for (const role of roles) expect(theme.textColors[role]).toBe(theme[name]);
+    },
+  );
+
   it("reaches components through the app's provider with its own fields and fonts intact", () => {
     let seen: PlimTheme | undefined;
     function Probe() {
