@@ -3,14 +3,12 @@
 // the local campaign site: the four category scores, the largest contentful paint and the total
 // blocking time side by side, as the medians of a few runs, then the audits that failed and
 // those that could not run. A measurement: nothing here passes or fails.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 
 import type { Flags, Result } from 'lighthouse';
 
-import { findChromium } from '../tools/browser';
+import { chromiumArgs, findChromium } from '../tools/browser';
 import { startCampaignSite } from '../tools/campaign_site';
 import { onStop, withTempDir } from '../tools/processes';
 import { serveWebExport } from '../tools/stage';
@@ -22,7 +20,7 @@ const runs = Number(process.env.PLIM_LIGHTHOUSE_RUNS ?? 3);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
 /** One run's figures: the scores out of 100, the times in ms. */
-interface Figures {
+interface LighthouseFigures {
   scores: Record<(typeof categories)[number], number>;
   lcp: number;
   tbt: number;
@@ -39,47 +37,31 @@ interface Figures {
 
 /** A Chromium with its DevTools port open, as Lighthouse wants one; its profile in `dir`. */
 async function startChromium(dir: string): Promise<{ port: number; close: () => Promise<void> }> {
-  const chromium: ChildProcess = spawn(
-    await findChromium(),
-    [
-      '--headless=new',
-      // As Playwright launches it for the tests: a root user's Chromium will not start otherwise.
-      '--no-sandbox',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${dir}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
+  // Lighthouse's own launcher; an ES module, and this script runs as CommonJS.
+  const { launch } = await import('chrome-launcher');
+  const chromium = await launch({
+    chromePath: await findChromium(),
+    // As Playwright launches it for the tests: a root user's Chromium will not start otherwise.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+    userDataDir: dir,
+    // onStop closes it, with the servers.
+    handleSIGINT: false,
+  });
   const close = () =>
     new Promise<void>((resolve) => {
-      if (chromium.exitCode !== null || chromium.signalCode !== null) return resolve();
-      chromium.once('close', () => resolve());
-      chromium.kill('SIGTERM');
+      const { process: child } = chromium;
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      // kill() does not wait; the profile is removed after.
+      child.once('close', () => resolve());
+      chromium.kill();
     });
-  const port = await new Promise<number>((resolve, reject) => {
-    const lines = createInterface({ input: chromium.stderr! });
-    lines.on('line', (line) => {
-      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(line);
-      if (found) resolve(Number(found[1]));
-    });
-    chromium.once('error', reject);
-    chromium.once('close', (code) => reject(new Error(`Chromium ended (${code}) before its port`)));
-  });
-  return { port, close };
+  return { port: chromium.port, close };
 }
 
-function figuresOf(result: Result): Figures {
+function figuresOf(result: Result): LighthouseFigures {
   const scores = Object.fromEntries(
     categories.map((id) => [id, Math.round((result.categories[id]?.score ?? 0) * 100)]),
-  ) as Figures['scores'];
+  ) as LighthouseFigures['scores'];
   const weights = new Map<string, number>();
   for (const category of Object.values(result.categories)) {
     for (const ref of category.auditRefs) {
@@ -145,7 +127,7 @@ async function main(): Promise<void> {
 
       // Mobile, simulated throttling: Lighthouse's defaults.
       const flags: Flags = { port: chromium.port, logLevel: 'error', output: 'json' };
-      const results = { app: [] as Figures[], blank: [] as Figures[] };
+      const results = { app: [] as LighthouseFigures[], blank: [] as LighthouseFigures[] };
       for (let run = 0; run < runs; run++) {
         for (const name of ['app', 'blank'] as const) {
           const answer = await lighthouse(`${pages[name]}/`, flags);
@@ -161,9 +143,10 @@ async function main(): Promise<void> {
   });
 }
 
-function report(results: { app: Figures[]; blank: Figures[] }): void {
-  const middle = (list: Figures[], pick: (figures: Figures) => number) => median(list.map(pick));
-  type Row = readonly [string, (figures: Figures) => number, (value: number) => string];
+function report(results: { app: LighthouseFigures[]; blank: LighthouseFigures[] }): void {
+  const middle = (list: LighthouseFigures[], pick: (figures: LighthouseFigures) => number) =>
+    median(list.map(pick));
+  type Row = readonly [string, (figures: LighthouseFigures) => number, (value: number) => string];
   const rows: Row[] = [
     ...categories.map((id): Row => [id, (f) => f.scores[id], (v) => v.toFixed(0)]),
     ['largest contentful paint', (f) => f.lcp, (v) => `${(v / 1000).toFixed(2)} s`],
@@ -182,7 +165,7 @@ function report(results: { app: Figures[]; blank: Figures[] }): void {
     const blank = format(middle(results.blank, pick));
     console.log(`${label.padEnd(26)}${app.padStart(10)}${blank.padStart(10)}`);
   }
-  const each = (list: Figures[], pick: (figures: Figures) => number) =>
+  const each = (list: LighthouseFigures[], pick: (figures: LighthouseFigures) => number) =>
     list.map((figures) => pick(figures).toFixed(0)).join(', ');
   console.log(
     `    each run, app: performance ${each(results.app, (f) => f.scores.performance)}; ` +

@@ -52,7 +52,9 @@ interface ExpoProject {
 }
 
 async function fromAar(name: string, sourceDir: string, aar: string): Promise<LinkedLibrary> {
-  const manifest = existsSync(aar) ? zipEntry(await readFile(aar), 'AndroidManifest.xml') : null;
+  const manifest = existsSync(aar)
+    ? await zipEntry(await readFile(aar), 'AndroidManifest.xml')
+    : null;
   return { name, sourceDir, manifestFrom: aar, manifest: manifest?.toString('utf8') ?? null };
 }
 

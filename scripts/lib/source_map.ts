@@ -1,64 +1,33 @@
-// Bytes of a generated file per source, from its source map (one segment's bytes run to the next).
-
-interface SourceMap {
-  sources: string[];
-  mappings: string;
-}
-
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = new Map([...base64].map((char, index) => [char, index]));
-
-function decodeSegment(text: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const bits = digit.get(char);
-    if (bits === undefined) throw new Error(`bad source map character ${char}`);
-    value += (bits & 31) << shift;
-    if (bits & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
+// Bytes of a generated file per source, from its source map: one mapping's bytes run to the next.
+// source-map 0.6 is synchronous and pure JavaScript; 0.7 needs WebAssembly and an await.
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 /** Bytes of `code` (one line per line of the map) attributed to each source; unmapped under "". */
-export function bytesPerSource(code: string, map: SourceMap): Map<string, number> {
+export function bytesPerSource(code: string, map: RawSourceMap): Map<string, number> {
   const totals = new Map<string, number>();
   const add = (source: string, bytes: number) =>
     totals.set(source, (totals.get(source) ?? 0) + bytes);
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  let sourceIndex = 0;
-  for (const [lineIndex, line] of lines.entries()) {
-    const segments = (mappingLines[lineIndex] ?? '').split(',').filter(Boolean);
-    let column = 0;
-    let previousColumn = 0;
-    let previousSource: string | null = null;
-    for (const segment of segments) {
-      const values = decodeSegment(segment);
-      column += values[0] ?? 0;
-      if (previousSource === null) {
-        add('', column);
-      } else {
-        add(previousSource, column - previousColumn);
-      }
-      if (values.length >= 4) {
-        sourceIndex += values[1] ?? 0;
-        previousSource = map.sources[sourceIndex] ?? '';
-      } else {
-        previousSource = '';
-      }
-      previousColumn = column;
-    }
-    // Columns count UTF-16 units; close enough to bytes for minified code.
-    add(previousSource ?? '', line.length - (previousSource === null ? 0 : previousColumn) + 1);
-  }
+  // Counted up to `column` of line `line` (0-based); what follows is `owner`'s, until a mapping.
+  let line = 0;
+  let column = 0;
+  let owner = '';
+  // Columns count UTF-16 units; close enough to bytes for minified code. Each line's own newline
+  // goes to whoever holds its end.
+  const endLine = () => {
+    add(owner, (lines[line]?.length ?? 0) - column + 1);
+    line++;
+    column = 0;
+    owner = '';
+  };
+  new SourceMapConsumer(map).eachMapping((mapping) => {
+    while (line < mapping.generatedLine - 1) endLine();
+    add(owner, mapping.generatedColumn - column);
+    column = mapping.generatedColumn;
+    // A mapping with no original position names no source; 0.6 gives it "." as its source.
+    owner = (mapping.originalLine as number | null) === null ? '' : mapping.source;
+  }, SourceMapConsumer.GENERATED_ORDER);
+  while (line < lines.length) endLine();
   return totals;
 }
 

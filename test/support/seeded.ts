@@ -1,24 +1,22 @@
-// A small seeded generator (mulberry32): the same seed gives the same cases on every run, so a
-// generated case that fails once fails again.
+// Seeded draws for generated cases: the same seed gives the same cases on every run, so a
+// generated case that fails once fails again. The generator is pure-rand's (fast-check's own);
+// the tests draw in their own loops, counting every failing case, so they take its PRNG alone.
+import { unsafeUniformIntDistribution, xoroshiro128plus } from 'pure-rand';
 
 export type Random = {
   /** A number from 0 up to 1, 1 excluded. */
   next(): number;
-  /** A whole number from 0 up to `below`, `below` excluded. */
+  /** A whole number from 0 up to `below`, `below` excluded (0 when `below` is 0). */
   int(below: number): number;
   pick<T>(items: readonly T[]): T;
   chance(probability: number): boolean;
 };
 
 export function seeded(seed: number): Random {
-  let state = seed | 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (below: number) => Math.floor(next() * below);
+  const generator = xoroshiro128plus(seed);
+  const int = (below: number) =>
+    below <= 1 ? 0 : unsafeUniformIntDistribution(0, below - 1, generator);
+  const next = () => int(2 ** 53) / 2 ** 53;
   return {
     next,
     int,

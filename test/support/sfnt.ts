@@ -1,5 +1,7 @@
 // Just enough of a TrueType reader to ask a face which characters it maps, how wide and how tall
 // their glyphs are, and which layout features it keeps.
+// Not harfbuzzjs (here with subset-font): it gives a shaper's line, OS/2's where the face asks,
+// not the hhea line and head box Android's line box reads, and it loads as asynchronous WebAssembly.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
