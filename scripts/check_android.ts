@@ -10,6 +10,7 @@ import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { uploadKeySettings } from '../plugins/release_signing';
+import { textViewStyle } from '../plugins/text_by_advances';
 import { buildNumberSetting } from '../plugins/version_code';
 import { faceFile, interWeights, projectRoot, type InterWeight } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
@@ -434,7 +435,7 @@ async function textByAdvances({ res }: NativeProject): Promise<Problem> {
   const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
   const theme = xml.resources.style?.find((group) => group.$.name === appTheme);
   const named = theme?.item?.find((item) => item.$.name === 'android:textViewStyle')?._;
-  if (named === undefined) return `${appTheme} names no android:textViewStyle`;
+  if (named !== `@style/${textViewStyle}`) return `${appTheme}'s android:textViewStyle is ${named}`;
   const style = String(named).replace('@style/', '');
   // Without the platform's TextView style as its parent, every text loses its defaults.
   const parent = xml.resources.style?.find((group) => group.$.name === style)?.$.parent;
