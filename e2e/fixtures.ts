@@ -25,15 +25,15 @@ import { startStage, type Stage } from '../tools/stage';
 export { expect };
 
 /** Something the page reported: a console error or an uncaught error. */
-export interface Problem {
+export interface PageProblem {
   text: string;
   url: string;
 }
 
 /** What the page has reported, and the rules by which a test expects some of it. */
 export class PageProblems {
-  readonly seen: Problem[] = [];
-  private readonly rules: ((problem: Problem) => boolean)[] = [];
+  readonly seen: PageProblem[] = [];
+  private readonly rules: ((problem: PageProblem) => boolean)[] = [];
 
   constructor(page: Page) {
     page.on('console', (message) => {
@@ -46,7 +46,7 @@ export class PageProblems {
   }
 
   /** Lets the problems that `rule` matches through. */
-  allow(rule: (problem: Problem) => boolean): void {
+  allow(rule: (problem: PageProblem) => boolean): void {
     this.rules.push(rule);
   }
 
@@ -64,7 +64,7 @@ export class PageProblems {
 }
 
 /** The browser's own log line for a response whose status a test chose (not the page's). */
-function isStatusLog(problem: Problem, url: string, status: number): boolean {
+function isStatusLog(problem: PageProblem, url: string, status: number): boolean {
   return (
     problem.url === url &&
     problem.text.startsWith(

@@ -10,6 +10,7 @@ import { mkdir, readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { uploadKeySettings } from '../plugins/release_signing';
+import { textViewStyle } from '../plugins/text_by_advances';
 import { buildNumberSetting } from '../plugins/version_code';
 import { faceFile, interWeights, projectRoot, type InterWeight } from '../project';
 import { accentRed, ink, paper } from '../src/palette';
@@ -133,11 +134,17 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 // What the phone's dark mode must not change: dark icons on both bars over the paper page, and
 // the page's own colours.
-const lightBars: Record<string, string> = {
-  'android:windowLightStatusBar': 'true',
-  'android:windowLightNavigationBar': 'true',
+const lightBarItems: Record<string, StyleItem> = {
+  'android:windowLightStatusBar': { value: 'true' },
+  'android:windowLightNavigationBar': { value: 'true', targetApi: '27' },
+  'android:forceDarkAllowed': { value: 'false', targetApi: '29' },
 };
-const lightBarItems = { ...lightBars, 'android:forceDarkAllowed': 'false' };
+
+/** A style item's value, and the API level AAPT2 moves it to (none: every level). */
+interface StyleItem {
+  value: string;
+  targetApi?: string;
+}
 
 /** The native project that prebuild generated, with the files most checks read. */
 interface NativeProject {
@@ -229,9 +236,7 @@ async function appLabel({ application, res }: NativeProject): Promise<Problem> {
 // Only the main manifest: the debug build's own manifest allows cleartext for Metro.
 async function noCleartext({ application, res }: NativeProject): Promise<Problem> {
   const cleartext = application['android:usesCleartextTraffic'];
-  if (cleartext !== undefined && cleartext !== 'false') {
-    return `usesCleartextTraffic is "${cleartext}"`;
-  }
+  if (cleartext !== 'false') return `usesCleartextTraffic is ${JSON.stringify(cleartext)}`;
   const securityConfig = application['android:networkSecurityConfig'];
   if (securityConfig === undefined) return null;
   const name = securityConfig.replace('@xml/', '');
@@ -246,8 +251,11 @@ async function noCleartext({ application, res }: NativeProject): Promise<Problem
 }
 
 function arm64Only({ properties }: NativeProject): Problem {
-  const architecture = gradleProperty(properties, 'reactNativeArchitectures');
-  return architecture === 'arm64-v8a' ? null : `reactNativeArchitectures is ${architecture}`;
+  const key = 'reactNativeArchitectures';
+  const entries = properties.filter((item) => item.type === 'property' && item.key.trim() === key);
+  if (entries.length !== 1) return `gradle.properties has ${entries.length} ${key} entries`;
+  const architecture = gradleProperty(properties, key);
+  return architecture === 'arm64-v8a' ? null : `${key} is ${architecture}`;
 }
 
 async function englishOnly({ application, res }: NativeProject): Promise<Problem> {
@@ -263,7 +271,12 @@ async function englishOnly({ application, res }: NativeProject): Promise<Problem
 function publicEnvInputs({ appGradle }: NativeProject): Problem {
   const body = bundleTaskBody(appGradle);
   if (body === '') return 'app/build.gradle does not configure the bundle task';
-  return /inputs\.property\([^\n]*System\.getenv\(\)[^\n]*"EXPO_PUBLIC_"/.test(body)
+  const lines = body.trim().split('\n');
+  if (lines.length !== 2)
+    return `the bundle task's block has ${lines.length} lines, not its two inputs`;
+  return /^\s*inputs\.property\("expoPublicEnv", [^\n]*System\.getenv\(\)[^\n]*"EXPO_PUBLIC_"/m.test(
+    body,
+  )
     ? null
     : 'the bundle task does not declare the EXPO_PUBLIC_* values as inputs';
 }
@@ -320,9 +333,8 @@ async function nightModeProblems(main: string): Promise<string[]> {
   const problems: string[] = [];
   const application = await readMainApplication(main);
   const onCreate = blockBody(application, 'override fun onCreate\\(\\)') ?? '';
-  const nightOff = onCreate.indexOf(
-    'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
-  );
+  const nightOffCall = 'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)';
+  const nightOff = onCreate.indexOf(nightOffCall);
   if (!/^import androidx\.appcompat\.app\.AppCompatDelegate$/m.test(application)) {
     problems.push('MainApplication does not import AppCompatDelegate');
   }
@@ -330,6 +342,14 @@ async function nightModeProblems(main: string): Promise<string[]> {
     problems.push('MainApplication.onCreate does not turn night mode off');
   } else if (nightOff > onCreate.indexOf('loadReactNative(this)')) {
     problems.push('MainApplication.onCreate turns night mode off after React Native loads');
+  }
+  const calls = onCreate
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'));
+  // First of all, before anything that could start an activity or read the theme.
+  if (calls[0] !== 'super.onCreate()' || calls[1] !== nightOffCall) {
+    problems.push(`MainApplication.onCreate begins ${calls.slice(0, 2).join('; ')}`);
   }
   return problems;
 }
@@ -341,7 +361,7 @@ async function nightModeProblems(main: string): Promise<string[]> {
 async function themeProblems(
   res: string,
   theme: string,
-  expected: Readonly<Record<string, string>>,
+  expected: Readonly<Record<string, StyleItem>>,
 ): Promise<string[]> {
   const problems: string[] = [];
   const folders = (await readdir(res)).filter(
@@ -352,12 +372,22 @@ async function themeProblems(
     const file = path.join(res, folder, 'styles.xml');
     if (!existsSync(file)) continue;
     const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
-    const style = xml.resources.style?.find((group) => group.$.name === theme);
-    if (style === undefined) continue;
+    const styles = xml.resources.style?.filter((group) => group.$.name === theme) ?? [];
+    if (styles.length === 0) continue;
+    // A second style of the same name makes the resource ambiguous.
+    if (styles.length > 1)
+      problems.push(`${folder}/styles.xml defines ${theme} ${styles.length} times`);
     found = true;
+    const style = styles[0]!;
     const items = styleItems(style);
-    for (const [name, value] of Object.entries(expected)) {
+    for (const [name, { value, targetApi }] of Object.entries(expected)) {
       if (items[name] !== value) problems.push(`${folder}: ${theme}'s ${name} is ${items[name]}`);
+      const api = style.item?.find((item) => item.$.name === name)?.$['tools:targetApi'];
+      if (items[name] !== undefined && api !== targetApi) {
+        problems.push(
+          `${folder}: ${theme}'s ${name} is for API ${api ?? 'any'}, not ${targetApi ?? 'any'}`,
+        );
+      }
     }
     let usesTools = false;
     eachElement(xml, (attributes) => {
@@ -392,7 +422,7 @@ async function lightSystemBars({ main, res }: NativeProject): Promise<Problem> {
 // Edge-to-edge sets the navigation bar's contrast from the app's theme; on, 3-button navigation
 // lays a translucent white band over the page.
 async function noNavigationBarScrim({ manifest, res }: NativeProject): Promise<Problem> {
-  const noScrim = { 'android:enforceNavigationBarContrast': 'false' };
+  const noScrim = { 'android:enforceNavigationBarContrast': { value: 'false', targetApi: '29' } };
   const themes = [appTheme, splashTheme(manifest) || 'the splash theme'];
   const problems = await Promise.all(themes.map((theme) => themeProblems(res, theme, noScrim)));
   return joined(problems.flat());
@@ -405,16 +435,23 @@ async function textByAdvances({ res }: NativeProject): Promise<Problem> {
   const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
   const theme = xml.resources.style?.find((group) => group.$.name === appTheme);
   const named = theme?.item?.find((item) => item.$.name === 'android:textViewStyle')?._;
-  if (named === undefined) return `${appTheme} names no android:textViewStyle`;
+  if (named !== `@style/${textViewStyle}`) return `${appTheme}'s android:textViewStyle is ${named}`;
   const style = String(named).replace('@style/', '');
-  return joined(await themeProblems(res, style, { 'android:useBoundsForWidth': 'false' }));
+  // Without the platform's TextView style as its parent, every text loses its defaults.
+  const parent = xml.resources.style?.find((group) => group.$.name === style)?.$.parent;
+  const problems = await themeProblems(res, style, {
+    'android:useBoundsForWidth': { value: 'false', targetApi: '35' },
+  });
+  if (parent !== '@android:style/Widget.Material.TextView')
+    problems.push(`${style}'s parent is ${parent}`);
+  return joined(problems);
 }
 
 // The system splash shows before AppTheme applies, over paper too.
 async function lightSplashBars({ manifest, res }: NativeProject): Promise<Problem> {
   const theme = splashTheme(manifest);
   if (theme === '') return 'MainActivity has no theme';
-  return joined(await themeProblems(res, theme, lightBars));
+  return joined(await themeProblems(res, theme, lightBarItems));
 }
 
 function noBackup({ application }: NativeProject): Problem {
@@ -424,10 +461,10 @@ function noBackup({ application }: NativeProject): Problem {
 
 function noImageDecoders({ properties }: NativeProject): Problem {
   // The app's build.gradle links a decoder when its property reads "true".
-  const enabled = ['expo.gif.enabled', 'expo.webp.enabled'].filter(
-    (key) => gradleProperty(properties, key) === 'true',
+  const notOff = ['expo.gif.enabled', 'expo.webp.enabled'].filter(
+    (key) => gradleProperty(properties, key) !== 'false',
   );
-  return enabled.length > 0 ? `${enabled.join(', ')} = true in gradle.properties` : null;
+  return notOff.length > 0 ? `${notOff.join(', ')} not false in gradle.properties` : null;
 }
 
 /** The body of the bundle task's configureEach block in app/build.gradle, or '' if none. */
@@ -448,7 +485,7 @@ function dotenvInputs({ appGradle }: NativeProject): Problem {
   const line = /^\s*inputs\.files\(([^\n]*)$/m.exec(body)?.[1] ?? '';
   if (line === '') return 'the bundle task declares no input files';
   const rootEnvFiles =
-    /rootDir[^\n]*getParentFile\(\)/.test(line) &&
+    /^project\.rootDir\S*\.getParentFile\(\)\.listFiles\(\)/.test(line) &&
     line.includes('it.name == ".env"') &&
     line.includes('it.name.startsWith(".env.")');
   return rootEnvFiles
@@ -556,11 +593,22 @@ async function imagesAreOurs({ dir, res }: NativeProject): Promise<Problem> {
 }
 
 function releaseSigned({ appGradle }: NativeProject): Problem {
-  const buildType = blockBody(appGradle, 'android', 'buildTypes', 'release') ?? '';
-  const signingConfig = /^\s*signingConfig\s+(\S+)/m.exec(buildType)?.[1];
-  return signingConfig === 'signingConfigs.release'
-    ? null
-    : `the release build type uses ${signingConfig ?? 'no signing config'}`;
+  const problems: string[] = [];
+  for (const [buildType, expected] of [
+    ['release', 'signingConfigs.release'],
+    ['debug', 'signingConfigs.debug'],
+  ] as const) {
+    const body = blockBody(appGradle, 'android', 'buildTypes', buildType) ?? '';
+    const used = [...body.matchAll(/^\s*signingConfig\s+(\S+)/gm)].map((found) => found[1]);
+    if (used.join() !== expected) {
+      problems.push(`the ${buildType} build type uses ${used.join(', ') || 'no signing config'}`);
+    }
+    // The template's note tells the reader to make a keystore: the upload key is that.
+    if (buildType === 'release' && body.includes('Caution!')) {
+      problems.push("the release build type keeps the template's note on the debug key");
+    }
+  }
+  return problems;
 }
 
 async function noUploadKeyWritten({
@@ -573,6 +621,16 @@ async function noUploadKeyWritten({
   const literal = /^\s*(storeFile|storePassword|keyAlias|keyPassword)\s*(=\s*)?(file\()?\s*['"]/m;
   const written = literal.exec(release);
   if (written !== null) return `the release signing config writes a value: ${written[0].trim()}`;
+  const unread: string[] = (['storePassword', 'keyAlias', 'keyPassword'] as const).filter(
+    (name) =>
+      !new RegExp(`^\\s*${name} plimUploadSetting\\('${uploadKeySettings[name]}'\\)`, 'm').test(
+        release,
+      ),
+  );
+  if (!/^\s*if \(uploadStoreFile != null\) storeFile file\(uploadStoreFile\)$/m.test(release)) {
+    unread.push('storeFile');
+  }
+  if (unread.length > 0) return `the release signing config does not read ${unread.join(', ')}`;
   const leaked: string[] = [];
   for (const file of await filesUnder(android)) {
     const text = await readFile(file, 'latin1');
@@ -583,12 +641,17 @@ async function noUploadKeyWritten({
 }
 
 // A second upload of a version code is refused: the code is the build number, which the generated
-// project reads when Gradle runs, and a release without one stops; the name is the config's version.
+// project reads when Gradle runs (the stop without one is checked in Jest, test/plugins/); the name
+// is the config's version.
 function versionFromOnePlace({ appGradle, version, buildNumber }: NativeProject): Problem {
   const defaultConfig = blockBody(appGradle, 'android', 'defaultConfig') ?? '';
   const problems: string[] = [];
-  const code = /^\s*versionCode\s+(.*?)\s*(\/\/.*)?$/m.exec(defaultConfig)?.[1];
-  if (code !== 'plimBuildNumber() ?: 1') problems.push(`versionCode is ${code}`);
+  const codes = [...defaultConfig.matchAll(/^\s*versionCode\s+(.*?)\s*$/gm)].map(
+    (found) => found[1],
+  );
+  if (codes.join() !== `plimBuildNumber() ?: 1 // ${buildNumberSetting}`) {
+    problems.push(`versionCode is ${codes.join(', then ') || 'not set'}`);
+  }
   const name = /^\s*versionName\s+"([^"]*)"/m.exec(defaultConfig)?.[1];
   if (name !== version) problems.push(`versionName is ${name}, the config's version ${version}`);
   const reader = blockBody(appGradle, 'def plimBuildNumber\\(\\)') ?? '';
@@ -598,13 +661,6 @@ function versionFromOnePlace({ appGradle, version, buildNumber }: NativeProject)
   ];
   if (!reads.every((read) => reader.includes(read))) {
     problems.push(`no plimBuildNumber() that reads ${buildNumberSetting} when Gradle runs`);
-  }
-  if (
-    !/packagesRelease && plimBuildNumber\(\) == null\) \{\s*throw new GradleException/.test(
-      appGradle,
-    )
-  ) {
-    problems.push('a release without a build number does not stop');
   }
   if (appGradle.includes(buildNumber)) problems.push('the build number of prebuild is written in');
   return joined(problems);

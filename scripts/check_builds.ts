@@ -7,7 +7,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { expoEnv } from '../tools/expo/cli';
-import { defaultSiteUrl, exportApp, type Platform } from '../tools/expo/export_app';
+import { exportApp, readDefaultSiteUrl, type ExportPlatform } from '../tools/expo/export_app';
 import { encodings } from '../tools/expo/precompress';
 import { withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
@@ -21,7 +21,11 @@ const builds: (string | undefined)[] = [
 ];
 
 /** The text of every file the export wrote that the app reads its address from. */
-async function exportedText(dir: string, bundle: string, platform: Platform): Promise<string> {
+async function exportedText(
+  dir: string,
+  bundle: string,
+  platform: ExportPlatform,
+): Promise<string> {
   if (platform === 'android') return (await readFile(bundle)).toString('latin1');
   const files = (await readdir(dir, { recursive: true })).filter((name) =>
     /\.(js|html)$/.test(name),
@@ -65,13 +69,13 @@ async function precompressionProblems(dir: string, bundle: string): Promise<stri
 
 const precompressed: string[] = [];
 
-async function checkPlatform(platform: Platform): Promise<string[]> {
+async function checkPlatform(platform: ExportPlatform): Promise<string[]> {
   const problems: string[] = [];
   for (const [index, address] of builds.entries()) {
     const env = expoEnv();
     delete env.EXPO_PUBLIC_SITE_URL;
     if (address !== undefined) env.EXPO_PUBLIC_SITE_URL = address;
-    const expected = address ?? defaultSiteUrl();
+    const expected = address ?? readDefaultSiteUrl();
     await withTempDir(`address-${platform}`, async (dir) => {
       const label = `${platform} build with ${address ?? 'no address'}`;
       const bundle = await step(`${label} (${index + 1} of ${builds.length})`, () =>
@@ -86,7 +90,7 @@ async function checkPlatform(platform: Platform): Promise<string[]> {
       if (!text.includes(expected)) {
         problems.push(`${label} does not hold ${expected}`);
       }
-      for (const other of builds.map((item) => item ?? defaultSiteUrl())) {
+      for (const other of builds.map((item) => item ?? readDefaultSiteUrl())) {
         if (other !== expected && text.includes(other)) {
           problems.push(`${label} holds ${other}`);
         }
@@ -97,7 +101,7 @@ async function checkPlatform(platform: Platform): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  const platforms: Platform[] = ['android', 'web'];
+  const platforms: ExportPlatform[] = ['android', 'web'];
   const results = await Promise.allSettled(platforms.map(checkPlatform));
   const report = new Report('builds');
   for (const [index, result] of results.entries()) {

@@ -6,7 +6,7 @@ import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { projectRoot, sourceDir } from '../project';
-import { exportApp, type Platform } from '../tools/expo/export_app';
+import { exportApp, type ExportPlatform } from '../tools/expo/export_app';
 import { encodings, type Encoding } from '../tools/expo/precompress';
 import { withTempDir } from '../tools/processes';
 import { step } from '../tools/progress';
@@ -14,7 +14,7 @@ import { writeBlankApp } from './lib/blank_app';
 import { decisive, goalNote } from './lib/goal';
 import { bytesPerSource, packageOf } from './lib/source_map';
 
-const goals: Record<Platform, { goal: number; aim?: number }> = {
+const goals: Record<ExportPlatform, { goal: number; aim?: number }> = {
   android: { goal: 1.05 },
   web: { goal: 1.2 },
 };
@@ -28,7 +28,7 @@ const measureNames: Record<Measure, string> = {
   br: 'web JavaScript, Brotli',
 };
 
-async function measure(platform: Platform, bundle: string): Promise<Map<Measure, number>> {
+async function measure(platform: ExportPlatform, bundle: string): Promise<Map<Measure, number>> {
   if (platform === 'android') return new Map([['hermes', (await stat(bundle)).size]]);
   const sizes = new Map<Measure, number>();
   for (const { name, suffix } of encodings) sizes.set(name, (await stat(bundle + suffix)).size);

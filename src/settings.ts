@@ -2,6 +2,7 @@
 import { isLoopback } from './http/loopback';
 
 // Not exported: an export would keep it in every bundle, also in one built for another address.
+// The tools read it from this source (readDefaultSiteUrl in tools/expo/export_app.ts).
 const defaultSiteUrl = 'https://plim.me';
 
 /** Checks a campaign address and returns it unchanged, or throws saying what is wrong with it. */

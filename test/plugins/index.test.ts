@@ -1,5 +1,8 @@
 // Each config plugin's mods run on the files of Expo's own template, the ones prebuild starts
 // from, read and written with Expo's own readers; applied twice, a mod must leave what it left once.
+// Here: what a plugin does with its input (what it replaces, what it leaves, what it refuses, the
+// stops only Gradle runs). What the generated project holds is checked on it, by
+// scripts/check_android.ts (npm run test:android).
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML, type ConfigPlugin, type ExportedConfig } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
@@ -116,24 +119,6 @@ async function applied(plugin: ConfigPlugin, mod: AndroidMod) {
 const property = (text: string, key: string) =>
   gradleProperty(AndroidConfig.Properties.parsePropertiesFile(text), key);
 
-const styleOf = async (xml: string, style: string) => {
-  const parsed = (await XML.parseXMLAsync(xml)) as AndroidConfig.Resources.ResourceXML;
-  const groups = parsed.resources.style?.filter((entry) => entry.$.name === style) ?? [];
-  // A second style of the same name would make the resource ambiguous.
-  expect(groups).toHaveLength(1);
-  const group = groups[0];
-  return {
-    declaresTools: parsed.resources.$?.['xmlns:tools'] !== undefined,
-    parent: group?.$.parent,
-    items: Object.fromEntries(
-      (group?.item ?? []).map((item) => [
-        item.$.name,
-        { value: String(item._), targetApi: item.$['tools:targetApi'] },
-      ]),
-    ),
-  };
-};
-
 /** The body of the block at `names`, each nested in the one before. */
 const block = (text: string, ...names: string[]) => blockBody(text, ...names) ?? '';
 
@@ -159,131 +144,41 @@ describe('the config plugins on the template', () => {
     },
   );
 
-  it('arm64 only replaces the template architectures with arm64-v8a, in one entry', async () => {
-    const { before, once } = await applied(withArm64Only, 'gradleProperties');
-    expect(property(before, 'reactNativeArchitectures')).toBe('armeabi-v7a,arm64-v8a,x86,x86_64');
-    expect(once.match(/^reactNativeArchitectures=/gm)).toHaveLength(1);
-    expect(property(once, 'reactNativeArchitectures')).toBe('arm64-v8a');
-  });
-
-  it('no image decoders turns both off and leaves the other properties', async () => {
-    const { before, once } = await applied(withoutImageDecoders, 'gradleProperties');
-    expect([property(before, 'expo.gif.enabled'), property(before, 'expo.webp.enabled')]).toEqual([
-      'true',
-      'true',
-    ]);
-    expect([property(once, 'expo.gif.enabled'), property(once, 'expo.webp.enabled')]).toEqual([
-      'false',
-      'false',
-    ]);
-    const others = (text: string) =>
-      AndroidConfig.Properties.parsePropertiesFile(text).filter(
-        (item) => item.type === 'property' && !/^expo\.(gif|webp)\.enabled$/.test(item.key),
-      );
-    expect(others(once)).toEqual(others(before));
-  });
-
-  it('no cleartext sets usesCleartextTraffic="false" on the application', async () => {
-    const { once } = await applied(withoutCleartext, 'manifest');
-    const manifest = (await XML.parseXMLAsync(once)) as AndroidConfig.Manifest.AndroidManifest;
-    expect(AndroidConfig.Manifest.getMainApplication(manifest)?.$).toMatchObject({
-      'android:usesCleartextTraffic': 'false',
-    });
-  });
-
-  it('light system bars turns night mode off first in onCreate, before React Native loads', async () => {
-    const { once } = await applied(withLightSystemBars, 'mainApplication');
-    expect(once).toMatch(/^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
-    const onCreate = block(once, 'onCreate\\(\\)');
-    const calls = onCreate
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line !== '' && !line.startsWith('//'));
-    expect(calls.slice(0, 2)).toEqual([
-      'super.onCreate()',
-      'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
-    ]);
-    expect(calls.indexOf('loadReactNative(this)')).toBeGreaterThan(1);
-  });
-
-  it.each(['AppTheme', 'Theme.App.SplashScreen'])(
-    'light system bars gives %s dark icons on both bars, no forced dark and no scrim',
-    async (theme) => {
-      const { once } = await applied(withLightSystemBars, 'styles');
-      const style = await styleOf(once, theme);
-      expect(style.declaresTools).toBe(true);
-      expect(style.items).toMatchObject({
-        'android:windowLightStatusBar': { value: 'true', targetApi: undefined },
-        'android:windowLightNavigationBar': { value: 'true', targetApi: '27' },
-        'android:forceDarkAllowed': { value: 'false', targetApi: '29' },
-        'android:enforceNavigationBarContrast': { value: 'false', targetApi: '29' },
-      });
+  // The template's values each replaces, and the rest of the file left as it was; the values the
+  // generated project ends with are checked on it (scripts/check_android.ts).
+  it.each([
+    ['arm64 only', withArm64Only, { reactNativeArchitectures: 'armeabi-v7a,arm64-v8a,x86,x86_64' }],
+    [
+      'no image decoders',
+      withoutImageDecoders,
+      { 'expo.gif.enabled': 'true', 'expo.webp.enabled': 'true' },
+    ],
+  ] as const)(
+    "%s replaces the template's values and leaves its other properties",
+    async (_, plugin, template) => {
+      const { before, once } = await applied(plugin, 'gradleProperties');
+      const keys = Object.keys(template);
+      expect(Object.fromEntries(keys.map((key) => [key, property(before, key)]))).toEqual(template);
+      for (const key of keys) expect(property(once, key)).not.toBe(property(before, key));
+      const others = (text: string) =>
+        AndroidConfig.Properties.parsePropertiesFile(text).filter(
+          (item) => item.type !== 'property' || !keys.includes(item.key),
+        );
+      expect(others(once)).toEqual(others(before));
     },
   );
 
-  it('text by advances names a text view style that breaks by advances from Android 15', async () => {
-    const { once } = await applied(withTextByAdvances, 'styles');
-    const theme = await styleOf(once, 'AppTheme');
-    expect(theme.items['android:textViewStyle']?.value).toBe('@style/PlimTextView');
-    const textView = await styleOf(once, 'PlimTextView');
-    expect(textView.declaresTools).toBe(true);
-    expect(textView.parent).toBe('@android:style/Widget.Material.TextView');
-    expect(textView.items['android:useBoundsForWidth']).toEqual({
-      value: 'false',
-      targetApi: '35',
-    });
-  });
-
-  it("bundle env input makes the EXPO_PUBLIC_* values and the root's .env files inputs of the bundle task", async () => {
-    const { once } = await applied(withBundleEnvInput, 'appBuildGradle');
-    const task = block(
-      once,
-      'tasks\\.withType\\(com\\.facebook\\.react\\.tasks\\.BundleHermesCTask\\)\\.configureEach',
-    );
-    const lines = task
-      .trim()
-      .split('\n')
-      .map((line) => line.trim());
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(
-      /^inputs\.property\("expoPublicEnv", .*System\.getenv\(\).*"EXPO_PUBLIC_"/,
-    );
-    expect(lines[1]).toMatch(
-      /^inputs\.files\(project\.rootDir\S*\.getParentFile\(\)\.listFiles\(\)/,
-    );
-    expect(lines[1]).toContain('it.name == ".env" || it.name.startsWith(".env.")');
-  });
-
-  it('release signing signs the release build type with a release config read when Gradle runs', async () => {
+  // Gradle alone runs these stops; the generated project only shows the code that would.
+  it("release signing replaces the debug key of the template's release, and a release stops without the upload key", async () => {
     const { before, once } = await applied(withReleaseSigning, 'appBuildGradle');
     expect(block(before, 'android', 'buildTypes', 'release')).toMatch(
       /signingConfig signingConfigs\.debug/,
     );
-    const release = block(once, 'android', 'buildTypes', 'release');
-    expect(release).toMatch(/^\s*signingConfig signingConfigs\.release\b/m);
-    expect(release).not.toMatch(/signingConfigs\.debug|Caution!/);
-    // The debug build type keeps the debug key.
-    expect(block(once, 'android', 'buildTypes', 'debug')).toMatch(
-      /signingConfig signingConfigs\.debug/,
-    );
-    const config = block(once, 'android', 'signingConfigs', 'release');
-    for (const name of ['storePassword', 'keyAlias', 'keyPassword']) {
-      expect(config).toMatch(new RegExp(`^\\s*${name} plimUploadSetting\\('PLIM_UPLOAD_`, 'm'));
-    }
-    expect(config).toMatch(/storeFile file\(uploadStoreFile\)/);
     expect(once).toMatch(/signsRelease && !problems\.isEmpty\(\)\) \{\s*throw new GradleException/);
   });
 
-  it('version code reads the build number when Gradle runs, and a release stops without one', async () => {
+  it('version code: a release stops without a build number', async () => {
     const { once } = await applied(withVersionCode, 'appBuildGradle');
-    const defaultConfig = block(once, 'android', 'defaultConfig');
-    expect(defaultConfig).toMatch(
-      /^\s*versionCode plimBuildNumber\(\) \?: 1 \/\/ PLIM_BUILD_NUMBER$/m,
-    );
-    expect(defaultConfig).not.toMatch(/versionCode 1\s*$/m);
-    const reader = block(once, 'def plimBuildNumber\\(\\)');
-    expect(reader).toContain("project.findProperty('PLIM_BUILD_NUMBER')");
-    expect(reader).toContain("System.getenv('PLIM_BUILD_NUMBER')");
     expect(once).toMatch(
       /packagesRelease && plimBuildNumber\(\) == null\) \{\s*throw new GradleException/,
     );

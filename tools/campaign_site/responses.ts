@@ -66,22 +66,23 @@ const givingPage = `<!doctype html>
 
 export const sendGivingPage = (res: ServerResponse) => send(res, 200, htmlType, givingPage);
 
-export type Figures = { readonly givers: number; readonly total_usd: number };
+/** The figures of a count document the site sent. */
+export type ServedCount = { readonly givers: number; readonly total_usd: number };
 
 /** The count that grows by a few givers at every document, and the figures sent last. */
 export class LiveCount {
-  private figures: Figures | null = null;
+  private served: ServedCount | null = null;
 
   constructor(private givers: number) {}
 
-  get last(): Figures | null {
-    return this.figures;
+  get last(): ServedCount | null {
+    return this.served;
   }
 
   document(): string {
     this.givers += 1 + Math.floor(Math.random() * 5);
-    this.figures = { givers: this.givers, total_usd: this.givers };
-    return JSON.stringify({ ...this.figures, updated: new Date().toISOString() });
+    this.served = { givers: this.givers, total_usd: this.givers };
+    return JSON.stringify({ ...this.served, updated: new Date().toISOString() });
   }
 }
 

@@ -1,5 +1,5 @@
 // The scenarios a test chooses for /count.json, and the check of one that comes from outside:
-// a table of readers, one a kind, over field checks written once.
+// a table of readers, one a kind, over field rules written once.
 
 const redirectStatuses = [301, 302, 303, 307, 308] as const;
 type RedirectStatus = (typeof redirectStatuses)[number];
@@ -65,37 +65,37 @@ function fail(message: string): never {
 }
 
 type Fields = Readonly<Record<string, unknown>>;
-type Check<T> = { readonly ok: (value: unknown) => value is T; readonly says: string };
+type FieldRule<T> = { readonly ok: (value: unknown) => value is T; readonly says: string };
 
-/** The field's value if it passes the check; a scenario that fails one is refused. */
-function required<T>(object: Fields, name: string, check: Check<T>): T {
+/** The field's value if it keeps the rule; a scenario that breaks one is refused. */
+function required<T>(object: Fields, name: string, rule: FieldRule<T>): T {
   const value = object[name];
-  return check.ok(value) ? value : fail(check.says);
+  return rule.ok(value) ? value : fail(rule.says);
 }
 
-/** An absent field is left out; a given one must pass the check. */
-function optional<T>(object: Fields, name: string, check: Check<T>): T | undefined {
-  return object[name] === undefined ? undefined : required(object, name, check);
+/** An absent field is left out; a given one must keep the rule. */
+function optional<T>(object: Fields, name: string, rule: FieldRule<T>): T | undefined {
+  return object[name] === undefined ? undefined : required(object, name, rule);
 }
 
-const integerFrom = (low: number, high: number, says: string): Check<number> => ({
+const integerFrom = (low: number, high: number, says: string): FieldRule<number> => ({
   ok: (value): value is number =>
     Number.isInteger(value) && (value as number) >= low && (value as number) <= high,
   says,
 });
 
-const text = (says: string, pattern = /^/): Check<string> => ({
+const text = (says: string, pattern = /^/): FieldRule<string> => ({
   ok: (value): value is string =>
     typeof value === 'string' && value.length <= maxControlBody && pattern.test(value),
   says,
 });
 
-const flag = (name: string): Check<boolean> => ({
+const flag = (name: string): FieldRule<boolean> => ({
   ok: (value): value is boolean => typeof value === 'boolean',
   says: `"${name}" is true or false.`,
 });
 
-const checks = {
+const rules = {
   status: integerFrom(200, 599, '"status" is an integer from 200 to 599.'),
   everyMs: integerFrom(1, 10_000, '"everyMs" is an integer from 1 to 10000.'),
   size: integerFrom(64, maxSized, '"size" is an integer from 64 to 64 MiB.'),
@@ -127,7 +127,7 @@ const checks = {
     '"bodyBase64" is base64 text of at most 1 MiB.',
     /^(?=(?:.{4})*$)[A-Za-z0-9+/]*={0,2}$/,
   ),
-} satisfies Record<string, Check<unknown>>;
+} satisfies Record<string, FieldRule<unknown>>;
 
 /** The fields a kind takes besides `kind`, and how it reads them (in the order it checks). */
 type Reader = { readonly fields: readonly string[]; readonly read: (object: Fields) => Scenario };
@@ -146,47 +146,47 @@ const readers: { readonly [Kind in Scenario['kind']]: Reader } = {
   endless: bare('endless'),
   status: {
     fields: ['status'],
-    read: (object) => ({ kind: 'status', status: required(object, 'status', checks.status) }),
+    read: (object) => ({ kind: 'status', status: required(object, 'status', rules.status) }),
   },
   trickle: {
     fields: ['everyMs'],
-    read: (object) => ({ kind: 'trickle', everyMs: optional(object, 'everyMs', checks.everyMs) }),
+    read: (object) => ({ kind: 'trickle', everyMs: optional(object, 'everyMs', rules.everyMs) }),
   },
   promised: {
     fields: ['length'],
-    read: (object) => ({ kind: 'promised', length: required(object, 'length', checks.length) }),
+    read: (object) => ({ kind: 'promised', length: required(object, 'length', rules.length) }),
   },
   sized: {
     fields: ['size', 'chunked'],
     read: (object) => ({
       kind: 'sized',
-      size: required(object, 'size', checks.size),
-      chunked: optional(object, 'chunked', checks.chunked),
+      size: required(object, 'size', rules.size),
+      chunked: optional(object, 'chunked', rules.chunked),
     }),
   },
   cacheable: {
     fields: ['held'],
-    read: (object) => ({ kind: 'cacheable', held: optional(object, 'held', checks.held) }),
+    read: (object) => ({ kind: 'cacheable', held: optional(object, 'held', rules.held) }),
   },
   hold: {
     fields: ['status'],
-    read: (object) => ({ kind: 'hold', status: optional(object, 'status', checks.status) }),
+    read: (object) => ({ kind: 'hold', status: optional(object, 'status', rules.status) }),
   },
   redirects: {
     fields: ['count', 'status', 'location'],
     read: (object) => ({
       kind: 'redirects',
-      count: required(object, 'count', checks.count),
-      status: optional(object, 'status', checks.redirectStatus),
-      location: optional(object, 'location', checks.location),
+      count: required(object, 'count', rules.count),
+      status: optional(object, 'status', rules.redirectStatus),
+      location: optional(object, 'location', rules.location),
     }),
   },
-  body: { fields: ['status', 'contentType', 'body', 'bodyBase64'], read: readBody },
+  body: { fields: ['status', 'contentType', 'body', 'bodyBase64'], read: readBodyScenario },
 };
 
-function readBody(object: Fields): Scenario {
-  const status = optional(object, 'status', checks.status);
-  const contentType = optional(object, 'contentType', checks.contentType);
+function readBodyScenario(object: Fields): Scenario {
+  const status = optional(object, 'status', rules.status);
+  const contentType = optional(object, 'contentType', rules.contentType);
   if ((object.body === undefined) === (object.bodyBase64 === undefined)) {
     fail('Give exactly one of "body" and "bodyBase64".');
   }
@@ -194,8 +194,8 @@ function readBody(object: Fields): Scenario {
     kind: 'body',
     status,
     contentType,
-    body: optional(object, 'body', checks.body),
-    bodyBase64: optional(object, 'bodyBase64', checks.bodyBase64),
+    body: optional(object, 'body', rules.body),
+    bodyBase64: optional(object, 'bodyBase64', rules.bodyBase64),
   };
 }
 

@@ -17,7 +17,7 @@ import {
   refuseMethod,
   sendGivingPage,
   type CountState,
-  type Figures,
+  type ServedCount,
 } from './responses';
 import { parseScenario, type Scenario } from './scenarios';
 
@@ -49,7 +49,7 @@ export type CampaignSite = {
    * The figures of the live document sent last, or null. A browser's devtools do not always keep
    * a body that the page read as a stream, so tests learn what was sent from here.
    */
-  lastDocument(): Figures | null;
+  lastDocument(): ServedCount | null;
   /** Responses to /count.json whose connection is still open and that have not ended. */
   open(): number;
   /** Responses to /count.json whose connection the client closed before they ended. */
@@ -215,7 +215,7 @@ class Site implements CampaignSite, CountState, ControlledSite {
     return this.countRequests;
   }
 
-  lastDocument(): Figures | null {
+  lastDocument(): ServedCount | null {
     return this.live.last;
   }
 

@@ -11,7 +11,7 @@ import type { RunOptions } from '../processes';
 import { expo, expoEnv } from './cli';
 import { precompress } from './precompress';
 
-export type Platform = 'android' | 'web';
+export type ExportPlatform = 'android' | 'web';
 
 /**
  * Exports the app in `cwd` for one platform into `outDir`, in production, and returns the path of
@@ -19,7 +19,7 @@ export type Platform = 'android' | 'web';
  * first frame (tools/first_frame/).
  */
 export async function exportApp(
-  platform: Platform,
+  platform: ExportPlatform,
   outDir: string,
   options: RunOptions & { sourceMaps?: boolean } = {},
 ): Promise<string> {
@@ -75,11 +75,11 @@ export async function buildWebExport(dir: string): Promise<void> {
 let defaultAddress: string | undefined;
 
 /**
- * The address a build without EXPO_PUBLIC_SITE_URL carries. The app keeps its default private, so
- * that a bundle built for another address holds no trace of it: this reads it from the settings
- * module's source, where it is written once.
+ * The address a build without EXPO_PUBLIC_SITE_URL carries, read from the settings module's
+ * source, where it is written once. The app keeps it unexported: Metro's export keeps every export
+ * of a module, used or not, so an exported default would be in a bundle built for another address.
  */
-export function defaultSiteUrl(): string {
+export function readDefaultSiteUrl(): string {
   if (defaultAddress !== undefined) return defaultAddress;
   // Loaded only here: the compiler takes a third of a second, and most builds name their address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -101,5 +101,5 @@ export function defaultSiteUrl(): string {
 
 /** The campaign address a build with `env` carries, worked out as the app's settings do it. */
 export function buildSiteUrl(env: Readonly<Record<string, string | undefined>>): string {
-  return checkSiteUrl(env.EXPO_PUBLIC_SITE_URL || defaultSiteUrl());
+  return checkSiteUrl(env.EXPO_PUBLIC_SITE_URL || readDefaultSiteUrl());
 }
