@@ -51,9 +51,8 @@ const floors = [
   { name: 'main', path: 'src/main' },
 ];
 const floorOrder = `src/'s floors, lowest first: ${floors.map(({ name }) => name).join(', ')}; a file imports only from its own floor or below.`;
-// Between the folders, arrows run one way: scripts/ and e2e/ use tools/, src/ and project.ts,
-// never each other; tools/ uses src/ and project.ts; src/ uses none of them, nor the tests.
-const uses = `scripts/ and e2e/ use tools/, src/ and project.ts, never each other; tools/ uses src/ and project.ts; src/ uses none of them.`;
+// Between the folders, arrows run one way, as the README's Layout has them.
+const uses = `scripts/ and e2e/ use tools/, src/ and project.ts, never each other; tools/ uses src/ and project.ts; src/ uses none of them; only the tests use test/.`;
 const zones = [
   ...floors.slice(0, -1).map(({ path }, at) => ({
     target: path,
