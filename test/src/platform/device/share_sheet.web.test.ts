@@ -33,10 +33,14 @@ describe('shareText in a browser', () => {
     expect(writeText.mock.calls).toEqual([[content.message]]);
   });
 
+  const copies = { writeText: () => Promise.resolve() };
   it.each([
     [
-      'the sheet is closed',
-      () => navigatorHas('share', () => Promise.reject(new DOMException('closed', 'AbortError'))),
+      'the sheet is closed, though the clipboard would take the text',
+      () => {
+        navigatorHas('share', () => Promise.reject(new DOMException('closed', 'AbortError')));
+        navigatorHas('clipboard', copies);
+      },
     ],
     [
       'the clipboard refuses',
