@@ -1,3 +1,4 @@
+/* global __dirname -- Node loads this file as CommonJS */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const esX = require('eslint-plugin-es-x');
@@ -35,16 +36,49 @@ const hermes = {
   ),
 };
 
+// The floors of src/, lowest first: a file imports only from its own floor or below. The README's
+// Layout names them in this order, and a test holds the two together.
+const floors = [
+  { name: 'palette', path: 'src/palette.ts' },
+  { name: 'decoding', path: 'src/decoding' },
+  { name: 'http', path: 'src/http' },
+  { name: 'settings', path: 'src/settings.ts' },
+  { name: 'first_frame', path: 'src/first_frame' },
+  { name: 'theme', path: 'src/theme' },
+  { name: 'count_repository', path: 'src/count_repository' },
+  { name: 'platform (device, views, http_client)', path: 'src/platform' },
+  { name: 'widgets', path: 'src/widgets' },
+  { name: 'main', path: 'src/main' },
+];
+const floorOrder = `src/'s floors, lowest first: ${floors.map(({ name }) => name).join(', ')}; a file imports only from its own floor or below.`;
+// Between the folders, arrows run one way, as the README's Layout has them.
+const uses = `scripts/ and e2e/ use tools/, src/ and project.ts, never each other; tools/ uses src/ and project.ts; src/ uses none of them; only the tests use test/.`;
+const zones = [
+  ...floors.slice(0, -1).map(({ path }, at) => ({
+    target: path,
+    from: floors.slice(at + 1).map((above) => above.path),
+    message: floorOrder,
+  })),
+  { target: 'src', from: ['tools', 'scripts', 'e2e', 'test'], message: uses },
+  { target: 'tools', from: ['scripts', 'e2e', 'test'], message: uses },
+  { target: 'scripts', from: ['e2e', 'test'], message: uses },
+  { target: 'e2e', from: ['scripts', 'test'], message: uses },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'build/*', '.expo/*', 'android/*', 'e2e-output/*'],
+    // JSON is no JavaScript, but eslint-config-expo's entry for `*.web.*` takes tsconfig.web.json.
+    ignores: ['dist/*', 'dist-*/*', 'build/*', '.expo/*', 'android/*', 'e2e-output/*', '**/*.json'],
   },
   {
     // Playwright's fixtures hand their value on with a `use` that is no React hook, and one that
     // needs no other fixture says so with an empty pattern.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    rules: { 'import/no-restricted-paths': ['error', { zones, basePath: __dirname }] },
   },
   {
     files: appFiles,

@@ -1,6 +1,8 @@
 // The project's lint config refuses, in the app's code, each built-in that Node has and Hermes
-// lacks or does otherwise: a probe of each is linted as a file under src/ with ESLint's own API.
+// lacks or does otherwise, and everywhere an import that runs against the project's layers: a
+// probe of each is linted as a file of the project with ESLint's own API.
 import { ESLint } from 'eslint';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -104,5 +106,92 @@ describe('the app may not use what the phone lacks', () => {
       "export const sorted = [3, 1].toSorted();\nexport const words = new Intl.Segmenter('en');";
     expect(await problems(code, 'test/probe.ts')).toEqual([]);
     expect(await problems(code, 'tools/probe.ts')).toEqual([]);
+  });
+});
+
+/** A probe that imports `name` from `from` and uses it. */
+const importing = (name: string, from: string) =>
+  `import { ${name} } from '${from}';\nexport const probe = ${name};`;
+const restricted = 'import/no-restricted-paths';
+
+describe('imports run down the floors of src/ and one way between the folders', () => {
+  it.each([
+    [
+      'theme, the texts of the widgets',
+      'src/theme/probe.ts',
+      importing('wordmarkTexts', '../widgets/texts'),
+    ],
+    [
+      'decoding, the HTTP core',
+      'src/decoding/probe.ts',
+      importing('maxRedirects', '../http/exchange'),
+    ],
+    ['palette, the settings', 'src/palette.ts', importing('siteUrl', './settings')],
+    [
+      'the count repository, a platform twin',
+      'src/count_repository/probe.ts',
+      importing('newHttpClient', '../platform/http_client/client'),
+    ],
+    [
+      'the platform, a type from the widgets',
+      'src/platform/views/probe.tsx',
+      "import type { pageTexts } from '../../widgets/texts';\nexport type Probe = typeof pageTexts;",
+    ],
+    [
+      'a web twin, the page',
+      'src/platform/views/probe.web.tsx',
+      "// eslint-disable-next-line @typescript-eslint/no-require-imports\nexport const probe = require('../../main');",
+    ],
+    ['the widgets, the page', 'src/widgets/probe.tsx', importing('PlimApp', '../main')],
+  ])('refuses in src/ an import that runs back up: %s', async (_what, file, code) => {
+    const found = await problems(code, file);
+    expect(found).toEqual([
+      { ruleId: restricted, message: expect.stringContaining('lowest first') },
+    ]);
+  });
+
+  it.each([
+    ['src/, the tools', 'src/main/probe.ts', importing('nextPort', '../../tools/ports')],
+    ['src/, the browser tests', 'src/main/probe.ts', importing('Finger', '../../e2e/touch')],
+    [
+      'tools/, the scripts',
+      'tools/probe.ts',
+      importing('children', '../scripts/lib/android_files'),
+    ],
+    ['tools/, the browser tests', 'tools/probe.ts', importing('Finger', '../e2e/touch')],
+    ['scripts/, the browser tests', 'scripts/probe.ts', importing('Finger', '../e2e/touch')],
+    ['e2e/, the scripts', 'e2e/probe.ts', importing('children', '../scripts/lib/android_files')],
+  ])('refuses an import against the arrows between the folders: %s', async (_what, file, code) => {
+    expect(await problems(code, file)).toEqual([
+      { ruleId: restricted, message: expect.stringContaining('never each other') },
+    ]);
+  });
+
+  it.each([
+    ['the same floor', 'src/widgets/probe.ts', importing('wordmarkTexts', './texts')],
+    ['floors below', 'src/main/probe.ts', importing('thousands', '../count_repository')],
+    ['the lowest floor', 'src/main/probe.ts', importing('accentRedMoreContrast', '../palette')],
+    [
+      'a platform twin',
+      'src/widgets/probe.ts',
+      importing('openExternal', '../platform/device/opener'),
+    ],
+    ['tools/, src/', 'tools/probe.ts', importing('checkSiteUrl', '../src/settings')],
+    ['tools/, project.ts', 'tools/probe.ts', importing('sourceDir', '../project')],
+    ['scripts/, tools/', 'scripts/probe.ts', importing('nextPort', '../tools/ports')],
+    ['e2e/, tools/', 'e2e/probe.ts', importing('nextPort', '../tools/ports')],
+    ['e2e/, src/', 'e2e/probe.ts', importing('pageTexts', '../src/widgets/texts')],
+    ['a test, anything', 'test/probe.ts', importing('children', '../scripts/lib/android_files')],
+  ])('lets through an import that runs down: %s', async (_what, file, code) => {
+    expect(await problems(code, file)).toEqual([]);
+  });
+
+  it("names the floors in the README's order", async () => {
+    const plain = (text: string) => text.replaceAll('`', '').replace(/\s+/g, ' ');
+    const order = (text: string) => /lowest first: ([^;]+);/.exec(plain(text))?.[1];
+    const readme = readFileSync(join(root, 'README.md'), 'utf8');
+    const [found] = await problems(importing('PlimApp', '../main'), 'src/theme/probe.ts');
+    expect(order(found!.message)).toBeDefined();
+    expect(order(found!.message)).toBe(order(readme));
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Text as NativeText,
   StyleSheet,
@@ -6,16 +7,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-/**
- * Inter's line (its hhea ascent and descent) and the farthest any glyph of the shipped faces
- * reaches above and below the baseline (the dollar sign and the g), in ems.
- */
-export const interMetrics = {
-  ascent: 1984 / 2048,
-  descent: 494 / 2048,
-  glyphAbove: 1708 / 2048,
-  glyphBelow: 442 / 2048,
-} as const;
+import { interMetrics } from './inter_metrics';
+import type { HeadingLevelProps, PhrasingTextProps } from './text_elements_props';
 
 // The text engine rounds the size up, the ascent and descent to whole pixels, and splits the
 // leading into a larger half above and a smaller below: together under two pixels.
@@ -99,7 +92,7 @@ export function UnclippedText(props: TextProps) {
 }
 
 // A text that stands inside a button. Natively any text may.
-export const PhrasingText = UnclippedText;
+export const PhrasingText: (props: PhrasingTextProps) => ReactNode = UnclippedText;
 
 /** A header's level, which only a browser's readers are told: Android has no heading levels. */
-export const headingLevel = (_level: number) => ({});
+export const headingLevel = (_level: number): HeadingLevelProps => ({});

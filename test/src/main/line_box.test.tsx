@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { PlimApp } from '../../../src/main';
 import type { HttpClient, HttpResponse } from '../../../src/http/exchange';
-import { interMetrics } from '../../../src/platform/views/text_elements';
+import { interMetrics } from '../../../src/platform/views/inter_metrics';
 import { wordmarkTexts } from '../../../src/widgets/texts';
 import { android14, f, laterAndroid, spToDp, type Curves } from '../../support/font_scale';
 import { shippedFace, type Face } from '../../support/sfnt';
