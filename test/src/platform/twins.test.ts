@@ -8,14 +8,6 @@ import ts from 'typescript';
 
 import { projectRoot, sourceDir } from '../../../project';
 
-// Names one twin has alone, each with its reason.
-const apart: Record<string, { readonly names: readonly string[]; readonly why: string }> = {
-  'first_frame/contrast.web.ts': {
-    names: ['contrastRulesId', 'moreContrast', 'smallRedProperty'],
-    why: "the first frame's renderer imports them from the web twin by its full name",
-  },
-};
-
 const source = join(projectRoot, sourceDir);
 const webTwins = readdirSync(source, { recursive: true })
   .map(String)
@@ -54,10 +46,6 @@ describe('platform twins', () => {
       web: webNames.filter((name) => !nativeNames.includes(name)).sort(),
       native: nativeNames.filter((name) => !webNames.includes(name)).sort(),
     };
-    expect(alone).toEqual({ web: apart[web]?.names ?? [], native: [] });
-  });
-
-  it('name no twin that is gone', () => {
-    expect(Object.keys(apart).filter((web) => !webTwins.includes(web))).toEqual([]);
+    expect(alone).toEqual({ web: [], native: [] });
   });
 });

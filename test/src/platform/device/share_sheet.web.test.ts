@@ -1,6 +1,6 @@
 // The browser's share sheet where it has one, the clipboard where not; the two are the platform's
 // edge, stood in for on jsdom's navigator.
-import { shareText } from '../../../../src/platform/device/share_sheet';
+import { openShareSheet } from '../../../../src/platform/device/share_sheet';
 
 const content = { title: 'PLIM ME', message: 'One dollar each, https://plim.me' };
 
@@ -13,13 +13,13 @@ afterEach(() => {
   for (const name of ['share', 'clipboard'] as const) Reflect.deleteProperty(navigator, name);
 });
 
-describe('shareText in a browser', () => {
+describe('openShareSheet in a browser', () => {
   it("offers the title and the text to the browser's sheet, and leaves the clipboard alone", async () => {
     const share = jest.fn(() => Promise.resolve());
     const writeText = jest.fn(() => Promise.resolve());
     navigatorHas('share', share);
     navigatorHas('clipboard', { writeText });
-    await expect(shareText(content)).resolves.toBe('offered');
+    await expect(openShareSheet(content)).resolves.toBe('offered');
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ title: content.title, text: content.message }),
     );
@@ -29,7 +29,7 @@ describe('shareText in a browser', () => {
   it('copies the text alone where the browser has no sheet', async () => {
     const writeText = jest.fn(() => Promise.resolve());
     navigatorHas('clipboard', { writeText });
-    await expect(shareText(content)).resolves.toBe('copied');
+    await expect(openShareSheet(content)).resolves.toBe('copied');
     expect(writeText.mock.calls).toEqual([[content.message]]);
   });
 
@@ -52,6 +52,6 @@ describe('shareText in a browser', () => {
     ['the page has no clipboard (not a secure context)', () => {}],
   ])('fails when %s', async (_when, given) => {
     given();
-    await expect(shareText(content)).rejects.toBeInstanceOf(Error);
+    await expect(openShareSheet(content)).rejects.toBeInstanceOf(Error);
   });
 });
