@@ -6,7 +6,7 @@ import { drag } from './touch';
 
 test.use({ siteOptions: { givers: 2_000_000 } });
 
-/** The page's polite live regions (the message bar is one while it shows a message). */
+/** The page's polite live regions: one, which also speaks the message bar's words. */
 const liveRegions = (page: Page) => page.locator('[aria-live="polite"]');
 
 const spokenLabels = [boardTexts.givers, boardTexts.raised, boardTexts.share];
@@ -91,8 +91,20 @@ test.describe(`"${pageTexts.tell}" where the browser has no share sheet`, () => 
     // Nothing stands in for the sheet: this browser has none of its own.
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
 
+    // The region that will speak the answer is there, empty, before it: a region that comes
+    // with its words is skipped by many screen readers.
+    await expect(liveRegions(page)).toHaveCount(1);
+    expect(await settledRegionTexts(page)).toEqual(['']);
+    const region = await liveRegions(page).elementHandle();
+
     await tellSomeone(page);
-    await expect(page.getByText(pageTexts.copied, { exact: true })).toBeVisible();
+    // The bar's words come first; the region's copy of them follows.
+    await expect(page.getByText(pageTexts.copied, { exact: true }).first()).toBeVisible();
+    await expect(liveRegions(page)).toHaveText([pageTexts.copied]);
+    // The same element, its words put into it; the visible bar is no region of its own.
+    expect(await region!.evaluate((node) => node.isConnected && node.textContent)).toBe(
+      pageTexts.copied,
+    );
     // The share text's words are what is checked here: written out, not read from the app.
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${giversText} people have each given one dollar to a stranger who openly admits ` +

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-type Message = { readonly id: number; readonly text: string };
+import type { Announcement } from '../platform/views/announcer_props';
 
 /** Messages waiting for the bar, first in, first shown. */
 export type MessageQueue = {
-  readonly shown: Message | undefined;
+  readonly shown: Announcement | undefined;
   /** Queues a message; it is shown once those before it have gone. */
   post(text: string): void;
   /** Drops the message that is shown, making room for the next. */
@@ -12,7 +12,7 @@ export type MessageQueue = {
 };
 
 export function useMessageQueue(): MessageQueue {
-  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const [messages, setMessages] = useState<readonly Announcement[]>([]);
   const nextId = useRef(0);
   const post = useCallback(
     (text: string) => {

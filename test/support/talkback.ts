@@ -83,7 +83,7 @@ function commonAncestor(a: Node, b: Node): Node {
 export type Setup = {
   /** ViewRootImpl's reduceWindowContentChangedEventThrottle flag: on, changes are not merged. */
   readonly reduceThrottle: boolean;
-  /** TalkBack's "Speak all progress updates": on, a live region is never held to its 30 s. */
+  /** TalkBack's "Speak all progress updates", on unless set off: off, a node's changes are held to one per 30 s. */
   readonly speakAllProgressUpdates?: boolean;
 };
 
@@ -93,15 +93,19 @@ export const androidBuilds: readonly (readonly [string, Setup])[] = [
   ['flag on', { reduceThrottle: true }],
 ];
 
-// ViewRootImpl merges changes over this long; TalkBack drops a repeat within the second, and a
-// live region's change within 30 s of its last one.
+// ViewRootImpl sends a content change at most once in this long; TalkBack drops a repeat of one
+// of its last ten utterances begun within the second, and, with "Speak all progress updates"
+// off, a change of the node it last spoke a change of within 30 s.
 const mergeWindow = 100;
 const repeatWindow = 1000;
-const liveRegionLimit = 30_000;
+const repeatHistory = 10;
+const changeLimit = 30_000;
 // About 200 words a minute.
 const msPerCharacter = 50;
 
 type Utterance = { readonly words: string; readonly until: number };
+// The content-change group: a content change clears what of it waits, never what is said.
+type Queued = { readonly words: string; readonly group: 'content' | 'default' };
 
 /**
  * TalkBack and the Android views under it, as far as the page meets them: what decides whether a
@@ -110,17 +114,20 @@ type Utterance = { readonly words: string; readonly until: number };
  *
  * - A change of what a view reads (its description, or a text view's text), and a view coming
  *   into or leaving another (a change of that other), goes, if not in a live region, to
- *   ViewRootImpl. With the throttle flag off, the changes within 100 ms of the first
- *   are sent as one event, 100 ms after it, from their common ancestor; with it on, each is sent
- *   at once from its own view.
+ *   ViewRootImpl. With the throttle flag off, a change 100 ms or more after the last event sent
+ *   is sent at once from its own view; the ones after it are merged into one event from their
+ *   common ancestor, sent 100 ms after that last event. With the flag on, each is sent at once
+ *   from its own view.
  * - Such an event is spoken only if it comes from the focused node or from inside it
- *   (EventTypeWindowContentChangedFeedbackRule), and then at once: it clears the queue and cuts
- *   off what is being said.
+ *   (EventTypeWindowContentChangedFeedbackRule), queued in the content-change group: it clears
+ *   what of that group waits, not what is being said.
  * - A change inside a live region is sent at once from the region and never merged. A polite one
- *   is queued after what is being said. Per region, a change within 30 s of the last one let
- *   through is dropped, unless "Speak all progress updates" is on.
- * - An utterance equal to one being said, queued, or ended less than a second ago is dropped
- *   (SpeechControllerImpl).
+ *   is queued after what is being said, in the content-change group if it is of the region's
+ *   description, else in the default one.
+ * - With "Speak all progress updates" off, a change of the node whose change was last let
+ *   through, within 30 s of it, is dropped: one node for all content changes.
+ * - An utterance equal to one being said or queued, or to one of the last ten begun less than a
+ *   second before, is dropped (SpeechControllerImpl).
  * - Nothing is said when a view appears, nor for words that are empty; the focus is put down in
  *   silence, as the cases begin once TalkBack has read it. When the focused view leaves the
  *   screen the focus goes with it.
@@ -138,10 +145,11 @@ export class TalkBack {
   private parents = new Map<Node, Node | null>();
   private actions = new Map<Node, readonly { name: string; label?: string }[]>();
   private merging: { source: Node; due: number } | null = null;
+  private sentAt = -Infinity;
   private speaking: Utterance | null = null;
-  private queue: string[] = [];
-  private ended: { readonly words: string; readonly at: number }[] = [];
-  private liveSpokenAt = new Map<Node, number>();
+  private queue: Queued[] = [];
+  private begun: { readonly words: string; readonly at: number }[] = [];
+  private lastChanged: { readonly node: Node; readonly at: number } | null = null;
 
   /** Takes in nothing until the first `listen`, which sees what is on the screen then appear. */
   constructor(private readonly setup: Setup) {}
@@ -173,7 +181,8 @@ export class TalkBack {
     const now = Date.now();
     const until = Math.max(
       this.merging?.due ?? now,
-      (this.speaking?.until ?? now) + this.queue.reduce((sum, words) => sum + duration(words), 0),
+      (this.speaking?.until ?? now) +
+        this.queue.reduce((sum, item) => sum + duration(item.words), 0),
     );
     return until - now;
   }
@@ -191,8 +200,13 @@ export class TalkBack {
       const region = liveRegionOf(source);
       if (region !== null) this.liveRegionChanged(region, now);
       else if (this.setup.reduceThrottle) this.contentChanged(source, now);
-      else if (this.merging === null) this.merging = { source, due: now + mergeWindow };
-      else this.merging.source = commonAncestor(this.merging.source, source);
+      // ViewRootImpl.SendWindowContentChangedAccessibilityEvent.runOrPost: at once after 100 ms of quiet, else merged.
+      else if (this.merging !== null) {
+        this.merging.source = commonAncestor(this.merging.source, source);
+      } else if (now - this.sentAt >= mergeWindow) {
+        this.sentAt = now;
+        this.contentChanged(source, now);
+      } else this.merging = { source, due: this.sentAt + mergeWindow };
     }
     this.remember();
   }
@@ -230,12 +244,12 @@ export class TalkBack {
         (speaking === null || merged.due <= speaking.until)
       ) {
         this.merging = null;
+        this.sentAt = merged.due;
         this.contentChanged(merged.source, merged.due);
       } else if (speaking !== null && speaking.until <= to) {
-        this.ended.push({ words: speaking.words, at: speaking.until });
         this.speaking = null;
         const next = this.queue.shift();
-        if (next !== undefined) this.begin(next, speaking.until);
+        if (next !== undefined) this.begin(next.words, speaking.until);
       } else return;
     }
   }
@@ -243,41 +257,44 @@ export class TalkBack {
   private contentChanged(source: Node, at: number): void {
     const focused = this.node;
     if (focused === null || !(source === focused || within(source, focused))) return;
-    this.say(readingOf(source), at, 'flush');
+    this.say(source, readingOf(source), at, 'content');
   }
 
   private liveRegionChanged(region: Node, at: number): void {
-    const words = readingOf(region);
-    if (words === '') return;
-    const last = this.liveSpokenAt.get(region);
-    const held = !this.setup.speakAllProgressUpdates && last !== undefined;
-    if (held && at - last < liveRegionLimit) return;
-    this.liveSpokenAt.set(region, at);
-    this.say(words, at, 'queue');
+    // EventTypeWindowContentChangedFeedbackRule.ttsClearQueueGroup: a description's change is a content change.
+    this.say(region, readingOf(region), at, ownWords(region) === '' ? 'default' : 'content');
   }
 
-  private say(words: string, at: number, mode: 'flush' | 'queue'): void {
-    if (words === '' || this.isRepeat(words, at)) return;
-    if (mode === 'flush') {
-      this.queue = [];
-      if (this.speaking !== null) this.ended.push({ words: this.speaking.words, at });
-      this.speaking = null;
-    }
+  private say(source: Node, words: string, at: number, group: Queued['group']): void {
+    if (words === '' || !this.letThrough(source, at) || this.isRepeat(words, at)) return;
+    // EventTypeWindowContentChangedFeedbackRule.queueMode: queued, never cutting off what is said.
+    if (group === 'content') this.queue = this.queue.filter((item) => item.group !== 'content');
     if (this.speaking === null) this.begin(words, at);
-    else this.queue.push(words);
+    else this.queue.push({ words, group });
+  }
+
+  private letThrough(source: Node, at: number): boolean {
+    // WindowContentChangeAnnouncementFilter.shouldAnnounce: one last node for every content change.
+    if (this.setup.speakAllProgressUpdates ?? true) return true;
+    const last = this.lastChanged;
+    if (last !== null && last.node === source && at - last.at < changeLimit) return false;
+    this.lastChanged = { node: source, at };
+    return true;
   }
 
   private isRepeat(words: string, at: number): boolean {
+    // SpeechControllerImpl's duplicate check: over its last ten items, from when each began.
     return (
       this.speaking?.words === words ||
-      this.queue.includes(words) ||
-      this.ended.some((utterance) => utterance.words === words && at - utterance.at < repeatWindow)
+      this.queue.some((item) => item.words === words) ||
+      this.begun.some((utterance) => utterance.words === words && at - utterance.at < repeatWindow)
     );
   }
 
   private begin(words: string, at: number): void {
     this.heard.push(words);
     this.speaking = { words, until: at + duration(words) };
+    this.begun = [...this.begun, { words, at }].slice(-repeatHistory);
   }
 
   private remember(): void {

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Count } from '../../../src/count_repository/count';
 import { offerPageRequest } from '../../../src/first_frame/page_request';
 import { PlimApp } from '../../../src/main';
+import { Announcer } from '../../../src/platform/views/announcer';
 import { countUrl, siteHost, siteUrl } from '../../../src/settings';
 import {
   boardTexts,
@@ -129,8 +130,9 @@ async function refreshFrom(index = 0) {
   });
 }
 
-/** The page's live regions for the outcome of a refresh. */
-const announcers = () => screen.getAllByTestId('announcer');
+/** The page's live regions for the outcome of a refresh: the views its announcer draws. */
+const announcers = (): Element[] =>
+  screen.UNSAFE_getByType(Announcer).findAll((node: Element) => typeof node.type === 'string');
 
 let talkBack: TalkBack;
 
@@ -606,11 +608,12 @@ describe.each(androidBuilds)('what the screen reader is told, %s', (_build, setu
         collapsable: false,
         accessibilityLabel: '',
       });
-      // In the accessibility tree, so its changes are heard, but no stop: not focusable, and
-      // with no size and nothing inside, not on the screen for TalkBack to move to.
+      // In the accessibility tree by its own say, so its first words are the region's change,
+      // but no stop: not focusable, and with no size and nothing inside, not on the screen for
+      // TalkBack to move to.
       expect(region.props.accessible).toBeFalsy();
       expect(region.props.focusable).toBeFalsy();
-      expect(region.props.importantForAccessibility ?? 'auto').toBe('auto');
+      expect(region.props.importantForAccessibility).toBe('yes');
       expect(region.props['aria-hidden']).toBeFalsy();
       expect(StyleSheet.flatten(region.props.style)).toMatchObject({ width: 0, height: 0 });
       expect(region.children).toEqual([]);

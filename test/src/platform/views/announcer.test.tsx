@@ -75,3 +75,25 @@ describe.each(androidBuilds)('the announcer, %s', (_build, setup) => {
     expect(talkBack.heard).toEqual(heard);
   });
 });
+
+// One region that changes its words, where the announcer's two take turns: TalkBack holds the
+// node it last spoke a change of to one change per 30 s only with "Speak all progress updates" off.
+describe.each<[string, boolean | undefined, string[]]>([
+  ['by default', undefined, ['Seven', 'Eight']],
+  ['with "Speak all progress updates" off', false, ['Seven']],
+])('one region speaking twice within 30 s, %s', (_title, speakAll, heard) => {
+  it('is heard as TalkBack holds it', async () => {
+    const talkBack = new TalkBack({ reduceThrottle: false, speakAllProgressUpdates: speakAll });
+    const region = (words: string) => (
+      <View collapsable={false} accessibilityLiveRegion="polite" accessibilityLabel={words} />
+    );
+    const view = render(region(''));
+    talkBack.listen();
+    for (const words of ['Seven', 'Eight']) {
+      view.rerender(region(words));
+      talkBack.listen();
+      await pass(talkBack, talkBack.busyFor + 1000);
+    }
+    expect(talkBack.heard).toEqual(heard);
+  });
+});
