@@ -283,7 +283,8 @@ export class TalkBack {
   }
 
   private isRepeat(words: string, at: number): boolean {
-    // SpeechControllerImpl's duplicate check: over its last ten items, from when each began.
+    // SpeechControllerImpl.hasItemOnQueueOrSpeaking: the item said, those queued, and the last ten
+    // begun (its history) within the second.
     return (
       this.speaking?.words === words ||
       this.queue.some((item) => item.words === words) ||
