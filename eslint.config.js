@@ -59,6 +59,14 @@ const zones = [
     from: floors.slice(at + 1).map((above) => above.path),
     message: floorOrder,
   })),
+  // The palette is the lowest floor, yet only the theme reads it: the rest of the app takes its
+  // colours from the theme's roles.
+  {
+    target: floors.map(({ path }) => path).filter((path) => !/^src\/(palette|theme)\b/.test(path)),
+    from: 'src/palette.ts',
+    message:
+      "The app's colours reach it through the theme's roles (usePlimTheme): only src/theme/ reads the palette.",
+  },
   { target: 'src', from: ['tools', 'scripts', 'e2e', 'test'], message: uses },
   { target: 'tools', from: ['scripts', 'e2e', 'test'], message: uses },
   { target: 'scripts', from: ['e2e', 'test'], message: uses },

@@ -151,6 +151,16 @@ describe('imports run down the floors of src/ and one way between the folders', 
   });
 
   it.each([
+    ['a widget', 'src/widgets/probe.tsx', importing('accentRed', '../palette')],
+    ['the page', 'src/main/probe.tsx', importing('ink', '../palette')],
+    ['the first frame', 'src/first_frame/probe.ts', importing('paper', '../palette')],
+  ])('refuses the palette to all of src/ but the theme: %s', async (_what, file, code) => {
+    expect(await problems(code, file)).toEqual([
+      { ruleId: restricted, message: expect.stringContaining('through the theme') },
+    ]);
+  });
+
+  it.each([
     ['src/, the tools', 'src/main/probe.ts', importing('nextPort', '../../tools/ports')],
     ['src/, the browser tests', 'src/main/probe.ts', importing('Finger', '../../e2e/touch')],
     [
@@ -170,7 +180,7 @@ describe('imports run down the floors of src/ and one way between the folders', 
   it.each([
     ['the same floor', 'src/widgets/probe.ts', importing('wordmarkTexts', './texts')],
     ['floors below', 'src/main/probe.ts', importing('thousands', '../count_repository')],
-    ['the lowest floor', 'src/main/probe.ts', importing('accentRedMoreContrast', '../palette')],
+    ['the lowest floor', 'src/theme/probe.ts', importing('accentRedMoreContrast', '../palette')],
     [
       'a platform twin',
       'src/widgets/probe.ts',

@@ -1,5 +1,6 @@
 // A colour is written once, in the palette, and reaches what draws it through the theme's roles:
-// the page's template and the first frame's export included, so that no value is typed twice.
+// the page's template and the first frame's export included, so that no value is typed twice
+// (that only the theme imports the palette is a lint rule).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -52,14 +53,5 @@ describe('colour values', () => {
       .filter((file) => !writesColours.has(file))
       .map((file) => [file, colourValues(readFileSync(path.join(projectRoot, file), 'utf8'))]);
     expect(Object.fromEntries(written.filter(([, values]) => values.length > 0))).toEqual({});
-  });
-
-  it('reach the app by the theme alone: no other room of src/ imports the palette', () => {
-    const importers = files('src').filter(
-      (file) =>
-        !file.startsWith('src/theme/') &&
-        /from '(?:\.\.?\/)+palette'/.test(readFileSync(path.join(projectRoot, file), 'utf8')),
-    );
-    expect(importers).toEqual([]);
   });
 });
