@@ -46,7 +46,8 @@ function pullTracker(node: HTMLElement, handler: PullHandler) {
       return pull !== null && pull.travel > 0;
     },
     end(released: boolean) {
-      const refresh = released && releasePull(pull);
+      // A refresh that began during the pull (the button, say) has taken it.
+      const refresh = released && !handler.refreshing() && releasePull(pull);
       pull = null;
       handler.travel(0);
       if (refresh) handler.refresh();

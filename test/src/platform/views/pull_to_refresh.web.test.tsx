@@ -247,6 +247,16 @@ describe.each([
     play(page, input, farPull);
     expect(page.onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('lets a refresh that begins during a pull take it: letting go past the trigger asks nothing', () => {
+    const page = mountList();
+    input.down(page, 100);
+    input.move(page, 140);
+    page.render(true);
+    input.move(page, past);
+    input.up(page, past);
+    expect(page.onRefresh).not.toHaveBeenCalled();
+  });
 });
 
 describe('a pull with a finger', () => {
