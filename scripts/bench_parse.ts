@@ -9,7 +9,7 @@
 
 import { parse as losslessParse } from 'lossless-json';
 
-import { CountRepository } from '../src/count_repository';
+import { CountRepository } from '../src/count_repository/repository';
 import { createHttpClient } from '../src/http/exchange';
 import { startCampaignSite } from '../tools/campaign_site';
 import { median, medianTime } from './lib/median';

@@ -179,7 +179,7 @@ describe('imports run down the floors of src/ and one way between the folders', 
 
   it.each([
     ['the same floor', 'src/widgets/probe.ts', importing('wordmarkTexts', './texts')],
-    ['floors below', 'src/main/probe.ts', importing('thousands', '../count_repository')],
+    ['floors below', 'src/main/probe.ts', importing('thousands', '../count_repository/formatting')],
     ['the lowest floor', 'src/theme/probe.ts', importing('accentRedMoreContrast', '../palette')],
     [
       'a platform twin',

@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Count } from '../../src/count_repository';
+import { Count } from '../../src/count_repository/count';
 import { shippedFace, type Face } from './sfnt';
 
 export type Styled = { props: { style?: unknown } };

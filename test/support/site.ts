@@ -1,5 +1,5 @@
 // The campaign site and a repository pointed at it, for the count data tests.
-import { CountRepository } from '../../src/count_repository';
+import { CountRepository } from '../../src/count_repository/repository';
 import { createHttpClient } from '../../src/http/exchange';
 import { startCampaignSite, type CampaignSite, type Scenario } from '../../tools/campaign_site';
 

@@ -1,4 +1,5 @@
-import { Count, money, thousands, zeroCount } from '../../../src/count_repository';
+import { Count, zeroCount } from '../../../src/count_repository/count';
+import { money, thousands } from '../../../src/count_repository/formatting';
 
 describe('thousands and money', () => {
   it.each([

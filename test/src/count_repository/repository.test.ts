@@ -1,4 +1,5 @@
-import { CountRepository, type Count } from '../../../src/count_repository';
+import { type Count } from '../../../src/count_repository/count';
+import { CountRepository } from '../../../src/count_repository/repository';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import {

@@ -1,4 +1,4 @@
-import { CountRepository } from '../../../src/count_repository';
+import { CountRepository } from '../../../src/count_repository/repository';
 import { createHttpClient, maxBodyBytes } from '../../../src/http/exchange';
 import { rawResponse, startRawServer, type RawServer } from '../../support/raw_server';
 import { withCampaignSite, giversDocument } from '../../support/site';

@@ -1,4 +1,4 @@
-import { CountRepository } from '../../../src/count_repository';
+import { CountRepository } from '../../../src/count_repository/repository';
 import { readObjectMembers } from '../../../src/decoding/json';
 import { membersOf, onHermes, throughScan } from '../../support/json_reader';
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Count, money, thousands, zeroCount } from '../../../src/count_repository';
+import { Count, zeroCount } from '../../../src/count_repository/count';
+import { money, thousands } from '../../../src/count_repository/formatting';
 import { accentRed, ink, mutedGrey } from '../../../src/palette';
 import { gutter } from '../../../src/theme/layout';
 import { boardSpeech } from '../../../src/widgets/board_figures';

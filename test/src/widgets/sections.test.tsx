@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Count, zeroCount } from '../../../src/count_repository';
+import { Count, zeroCount } from '../../../src/count_repository/count';
 import { CountBoard } from '../../../src/widgets/count_board';
 import {
   mathsProse,

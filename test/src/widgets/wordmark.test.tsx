@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { Count } from '../../../src/count_repository';
+import { Count } from '../../../src/count_repository/count';
 import { accentRed, ink } from '../../../src/palette';
 import { CountBoard } from '../../../src/widgets/count_board';
 import { mathsTable, whereItGoesProse, wordmark } from '../../../src/widgets/sections';

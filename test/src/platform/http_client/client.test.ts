@@ -1,4 +1,4 @@
-import { CountRepository } from '../../../../src/count_repository';
+import { CountRepository } from '../../../../src/count_repository/repository';
 import { newHttpClient } from '../../../../src/platform/http_client/client';
 import type { FetchInit } from '../../../../src/http/exchange';
 import { withCampaignSite } from '../../../support/site';
