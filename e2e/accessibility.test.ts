@@ -96,12 +96,10 @@ test.describe('the page for assistive technology', () => {
 
   test('has no axe finding with the failure text shown, beyond the kickers', async ({
     page,
-    site,
     appUrl,
-    problems,
+    answer,
   }) => {
-    problems.allowStatus(site.countUrl, 503);
-    site.setScenario({ kind: 'status', status: 503 });
+    answer({ kind: 'status', status: 503 });
     await page.goto(appUrl);
     await expect(page.getByText(boardTexts.failure, { exact: true })).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);

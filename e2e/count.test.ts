@@ -62,10 +62,9 @@ test.describe('the count board in the browser', () => {
     page,
     site,
     appUrl,
-    problems,
+    answer,
   }) => {
-    problems.allowStatus(site.countUrl, 503);
-    site.setScenario({ kind: 'status', status: 503 });
+    answer({ kind: 'status', status: 503 });
     await page.goto(appUrl);
     await expect(failure(page)).toBeVisible();
     await expect(dashes(page)).toHaveCount(0);

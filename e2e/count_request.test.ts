@@ -32,10 +32,9 @@ test.describe("the count's request, started with the page", () => {
       page,
       site,
       appUrl,
-      problems,
+      answer,
     }) => {
-      problems.allowStatus(site.countUrl, 503);
-      site.setScenario(scenario);
+      answer(scenario);
       const response = page.waitForResponse((item) => item.url() === site.countUrl);
       await scriptAfter(page, () => response);
       await page.goto(appUrl);

@@ -84,10 +84,9 @@ for (const [name, scenario, shown] of answers) {
     page,
     site,
     appUrl,
-    problems,
+    answer,
   }) => {
-    if (scenario.kind === 'status') problems.allowStatus(site.countUrl, scenario.status);
-    site.setScenario(scenario);
+    answer(scenario);
     const release = await holdScript(page);
     await page.goto(appUrl, { waitUntil: 'commit' });
     for (const text of shown) await expect(page.getByText(text, { exact: true })).toBeVisible();
@@ -134,10 +133,9 @@ test.describe('with the failure look and the script not come', () => {
     page,
     site,
     appUrl,
-    problems,
+    answer,
   }) => {
-    problems.allowStatus(site.countUrl, 503);
-    site.setScenario({ kind: 'status', status: 503 });
+    answer({ kind: 'status', status: 503 });
     await holdScript(page);
     await page.goto(appUrl, { waitUntil: 'commit' });
     await expect(page.getByText(boardTexts.failure)).toBeVisible();

@@ -7,7 +7,8 @@
 // `siteUrl`, the site's address as the page was built for it; and `page`, Playwright's page on
 // the phone the config emulates. Whatever console error or uncaught error the page reports fails
 // the test at its end, unless the test allowed it with `problems.allow(rule)`, or
-// `problems.allowStatus(url, status)` for the browser's own line for a status a test chose
+// `problems.allowStatus(url, status)` for the browser's own line for a status a test chose;
+// `answer(scenario)` sets the site's answer and allows that line for a status answer
 // (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
 // into e2e-output/screens/, `untilLive`, `scriptAfter` (holds the app's script back),
 // `expectedFigures`, `labels`.
@@ -19,7 +20,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { e2eOutputDir, projectRoot } from '../project';
 import { fortuneUsd } from '../src/count_repository/formatting';
 import { boardTexts } from '../src/widgets/texts';
-import type { CampaignSite, CampaignSiteOptions } from '../tools/campaign_site';
+import type { CampaignSite, CampaignSiteOptions, Scenario } from '../tools/campaign_site';
 import { startStage, type Stage } from '../tools/stage';
 
 export { expect };
@@ -80,6 +81,8 @@ interface Fixtures {
   siteUrl: string;
   appUrl: string;
   problems: PageProblems;
+  /** Sets how the site answers, and lets through the browser's own line for a status answer. */
+  answer: (scenario: Scenario) => void;
 }
 
 const watches = new WeakMap<Page, PageProblems>();
@@ -112,6 +115,11 @@ export const test = base.extend<Fixtures, { webDir: string }>({
     expect(problems.unexpected(), 'what the page reported').toEqual([]);
   },
   problems: async ({ page }, use) => use(watches.get(page)!),
+  answer: async ({ site, problems }, use) =>
+    use((scenario) => {
+      if (scenario.kind === 'status') problems.allowStatus(site.countUrl, scenario.status);
+      site.setScenario(scenario);
+    }),
 });
 
 /** The texts of the board's three figures in order, upper-cased as the board draws them. */
