@@ -14,9 +14,9 @@ type Watch<T> = { readonly watched: Promise<T>; readonly snapshot: Snapshot<T> }
 
 /**
  * Follows one pending result at a time, from `settled` where the first one is known to have ended
- * already (as the page's own request may have before the app's script came). A render that brings a different promise switches to it
- * at once (pending again, the held outcome kept); the outcome of a promise that is no longer the
- * watched one is dropped, however late or early it arrives.
+ * already (as the page's own request may have before the app's script came). A render that brings
+ * a different promise switches to it at once (pending again, the held outcome kept); the outcome
+ * of a promise that is no longer the watched one is dropped, however late or early it arrives.
  */
 export function useSnapshot<T>(promise: Promise<T>, settled?: Snapshot<T>): Snapshot<T> {
   const [watch, setWatch] = useState<Watch<T>>(() => ({

@@ -55,12 +55,11 @@ export function oneLineSize(
 }
 
 export type Role = PlimTheme['fonts']['displayLarge'];
+/** What of a role sets its size: also what a browser computes of a drawn text's style. */
+type RoleSize = Pick<Role, 'fontSize' | 'lineHeight' | 'letterSpacing'>;
 
 /** The role at another size, its line height and letter spacing in proportion. */
-export function atSize(
-  role: Pick<Role, 'fontSize' | 'lineHeight' | 'letterSpacing'>,
-  size: number,
-): TextStyle {
+export function atSize(role: RoleSize, size: number): TextStyle {
   return {
     fontSize: size,
     lineHeight: (role.lineHeight * size) / role.fontSize,
@@ -77,7 +76,7 @@ export function oneLine(
   text: string,
   width: number,
   drawn: number,
-  role: Pick<Role, 'fontSize' | 'lineHeight' | 'letterSpacing'>,
+  role: RoleSize,
 ): { readonly allowFontScaling?: false; readonly style?: TextStyle } {
   const size = oneLineSize(text, width, drawn, role);
   return size >= drawn ? {} : { allowFontScaling: false, style: atSize(role, size) };
@@ -87,11 +86,6 @@ export function oneLine(
  * How a figure's `text` stays on one line of the board's cells, inset by the gutter from a board
  * `boardWidth` wide. The page's head fits the figures it draws before the script by this too.
  */
-export function fittedFigure(
-  text: string,
-  boardWidth: number,
-  drawn: number,
-  role: Pick<Role, 'fontSize' | 'lineHeight' | 'letterSpacing'>,
-) {
+export function fittedFigure(text: string, boardWidth: number, drawn: number, role: RoleSize) {
   return oneLine(text, boardWidth - 2 * gutter, drawn, role);
 }
