@@ -93,6 +93,18 @@ export const androidBuilds: readonly (readonly [string, Setup])[] = [
   ['flag on', { reduceThrottle: true }],
 ];
 
+/**
+ * The builds as a user meets them who has turned "Speak all progress updates" off: then TalkBack
+ * holds a node's changes to one per 30 s, which the announcer's two regions take turns against.
+ */
+export const talkBackSetups: readonly (readonly [string, Setup])[] = [
+  ...androidBuilds,
+  ...androidBuilds.map(
+    ([build, setup]) =>
+      [`${build}, progress updates held`, { ...setup, speakAllProgressUpdates: false }] as const,
+  ),
+];
+
 // ViewRootImpl sends a content change at most once in this long; TalkBack drops a repeat of one
 // of its last ten utterances begun within the second, and, with "Speak all progress updates"
 // off, a change of the node it last spoke a change of within 30 s.

@@ -34,7 +34,7 @@ import {
   settle,
   wait,
 } from '../../support/page_driver';
-import { androidBuilds, readingOf, stops, TalkBack } from '../../support/talkback';
+import { readingOf, stops, talkBackSetups, TalkBack } from '../../support/talkback';
 
 jest.mock(
   '../../../src/platform/http_client/client',
@@ -506,7 +506,7 @@ describe('fetching again without the pull gesture', () => {
 const figuresHeard = (givers: string, dollars: string, share: string) =>
   `${givers}, ${boardTexts.givers}. ${dollars}, ${boardTexts.raised}. ${share}, ${boardTexts.share}.`;
 
-describe.each(androidBuilds)('what the screen reader is told, %s', (_build, setup) => {
+describe.each(talkBackSetups)('what the screen reader is told, %s', (_build, setup) => {
   beforeEach(() => {
     talkBack = new TalkBack(setup);
   });

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Announcer } from '../../../../src/platform/views/announcer';
 import type { Announcement } from '../../../../src/platform/views/announcer_props';
-import { androidBuilds, TalkBack } from '../../../support/talkback';
+import { talkBackSetups, TalkBack } from '../../../support/talkback';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -25,7 +25,7 @@ async function pass(talkBack: TalkBack, ms: number) {
   talkBack.listen();
 }
 
-describe.each(androidBuilds)('the announcer, %s', (_build, setup) => {
+describe.each(talkBackSetups)('the announcer, %s', (_build, setup) => {
   it.each<[string, string[]]>([
     ['two announcements', ['Seven', 'Eight']],
     ['the same words twice', ['Seven', 'Seven']],
@@ -43,8 +43,8 @@ describe.each(androidBuilds)('the announcer, %s', (_build, setup) => {
     expect(talkBack.heard).toEqual(texts);
   });
 
-  // The focused stop's change is spoken at once, clearing the queue: an announcement that waits
-  // behind other words is lost to it, unless the stop says the same words, which TalkBack drops.
+  // The focused stop's change drops what of the content-change group waits: an announcement queued
+  // behind speech is lost to it, unless the stop says the same words, which TalkBack drops.
   it.each<[string, string, string[]]>([
     [
       'heard once, where the focused stop then says the same words',
