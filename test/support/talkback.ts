@@ -88,7 +88,7 @@ export type Setup = {
 };
 
 /** The two ways the Android builds ship, for a `describe.each`. */
-export const androidBuilds: readonly (readonly [string, Setup])[] = [
+const androidBuilds: readonly (readonly [string, Setup])[] = [
   ['flag off', { reduceThrottle: false }],
   ['flag on', { reduceThrottle: true }],
 ];
