@@ -98,7 +98,8 @@ async function main(): Promise<void> {
       await measure(site, app, blank, browser);
       // The loopback loads end on a held answer: the mobile loads take it live.
       site.setScenario({ kind: 'live' });
-      // As a host without Brotli sends it, and as one with it (the export's own files).
+      // As a host without Brotli sends it, and as one with it (compressed here at the export's
+      // levels, since the placeholder address is replaced).
       for (const encoding of ['gzip', 'br'] as const) {
         const [appUrl, blankUrl] = [await serve(appDir, encoding), await serve(blankDir, encoding)];
         await measureMobile(appUrl, blankUrl, encoding, browser);
@@ -277,7 +278,7 @@ async function measureMobile(
   );
   const early = app.filter((marks) => marks.facesAtFirstRender).length;
   console.log(
-    `    the figures' face arrived before the first render: ${early} of ${app.length} loads`,
+    `    the figures' face was ready at the first render: ${early} of ${app.length} loads`,
   );
   console.log(`bytes transferred until the figures are on screen: ${formatRun(bytes, 'KiB', 260)}`);
   // From the document's request on: the count's request is one round trip of the page's own,

@@ -11,10 +11,8 @@ const untilInter = () =>
 const figures = new MutationObserver(() => {
   const text = document.body ? document.body.textContent : '';
   if (interMarks.facesAtFirstRender === undefined && text.includes('\u2014')) {
-    // A resource's entry appears once its response has ended.
-    interMarks.facesAtFirstRender = performance
-      .getEntriesByType('resource')
-      .some((entry) => entry.name.endsWith('/inter_800.woff2'));
+    // The frame inlines its faces, so whether the figures' is ready, not whether a file came.
+    interMarks.facesAtFirstRender = document.fonts.check('800 48px Inter');
   }
   if (!/[$][0-9]/.test(text)) return;
   figures.disconnect();
