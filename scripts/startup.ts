@@ -65,7 +65,7 @@ interface MobileMarks {
   firstContentfulPaint: number;
   visible?: number;
   figuresInInter?: number;
-  /** Whether the figures' face had arrived when the first render put the dashes in. */
+  /** Whether the figures' face was ready when the first render put the dashes in. */
   facesAtFirstRender?: boolean;
   /** Bytes received, headers included, for the requests that had ended by the figures. */
   bytesUntilFigures?: number;
