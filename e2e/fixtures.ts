@@ -8,7 +8,7 @@
 // the phone the config emulates. Whatever console error or uncaught error the page reports fails
 // the test at its end, unless the test allowed it with `problems.allow(rule)`, or
 // `problems.allowStatus(url, status)` for the browser's own line for a status a test chose;
-// `answer(scenario)` sets the site's answer and allows that line for a status answer
+// `answer(scenario)` sets the site's answer and allows that line for a status of 400 or more
 // (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
 // into e2e-output/screens/, `untilLive`, `scriptAfter` (holds the app's script back),
 // `expectedFigures`, `labels`.
@@ -64,6 +64,13 @@ export class PageProblems {
   }
 }
 
+/** The answer's status if the browser logs it as a failed load; below 400 it logs nothing. */
+function failedStatus(scenario: Scenario): number | undefined {
+  return 'status' in scenario && scenario.status !== undefined && scenario.status >= 400
+    ? scenario.status
+    : undefined;
+}
+
 /** The browser's own log line for a response whose status a test chose (not the page's). */
 function isStatusLog(problem: PageProblem, url: string, status: number): boolean {
   return (
@@ -81,7 +88,7 @@ interface Fixtures {
   siteUrl: string;
   appUrl: string;
   problems: PageProblems;
-  /** Sets how the site answers, and lets through the browser's own line for a status answer. */
+  /** Sets how the site answers, and lets through the browser's own line for a failing status. */
   answer: (scenario: Scenario) => void;
 }
 
@@ -117,7 +124,8 @@ export const test = base.extend<Fixtures, { webDir: string }>({
   problems: async ({ page }, use) => use(watches.get(page)!),
   answer: async ({ site, problems }, use) =>
     use((scenario) => {
-      if (scenario.kind === 'status') problems.allowStatus(site.countUrl, scenario.status);
+      const status = failedStatus(scenario);
+      if (status !== undefined) problems.allowStatus(site.countUrl, status);
       site.setScenario(scenario);
     }),
 });
