@@ -9,9 +9,10 @@
 // the test at its end, unless the test allowed it with `problems.allow(rule)`, or
 // `problems.allowStatus(url, status)` for the browser's own line for a status a test chose;
 // `answer(scenario)` sets the site's answer and allows that line for a status of 400 or more
-// (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
-// into e2e-output/screens/, `untilLive`, `scriptAfter` (holds the app's script back),
-// `expectedFigures`, `labels`.
+// (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run
+// (global_setup.ts). Helpers: `screenshot` into e2e-output/screens/, `untilLive`, `scriptAfter`
+// (holds the app's script back), `expectedFigures`, `labels`, `countResponse` (the next count
+// document sent) and `expectFigures` (the board shows it).
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -130,13 +131,32 @@ export const test = base.extend<Fixtures, { webDir: string }>({
     }),
 });
 
+/** A count document, as the site records the one it sent last. */
+export type CountDocument = { givers: number; total_usd: number };
+
+/** The document of the next count response, as the site sent it. */
+export async function countResponse(page: Page, site: CampaignSite): Promise<CountDocument> {
+  await page.waitForResponse((response) => response.url() === site.countUrl);
+  const document = site.lastDocument();
+  if (document === null) throw new Error('The site sent no count document.');
+  return document;
+}
+
+/** Waits until the board shows the figures of `document`, and no dash. */
+export async function expectFigures(page: Page, document: CountDocument): Promise<void> {
+  for (const figure of expectedFigures(document)) {
+    await expect(page.getByText(figure, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText(boardTexts.loading, { exact: true })).toHaveCount(0);
+}
+
 /** The texts of the board's three figures in order, upper-cased as the board draws them. */
 export const labels = [boardTexts.givers, boardTexts.raised, boardTexts.share].map((label) =>
   label.toUpperCase(),
 );
 
 /** The figures the board should show for a count document, worked out independently. */
-export function expectedFigures(document: { givers: number; total_usd: number }): string[] {
+export function expectedFigures(document: CountDocument): string[] {
   const grouped = (value: number) => value.toLocaleString('en-US', { useGrouping: true });
   const share = ((document.total_usd / Number(fortuneUsd)) * 100).toFixed(6);
   return [grouped(document.givers), `$${grouped(document.total_usd)}`, `${share}%`];
