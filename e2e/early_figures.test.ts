@@ -6,7 +6,16 @@ import type { Page } from '@playwright/test';
 import { pullListId } from '../src/platform/views/pull_listeners';
 import { boardTexts, wordmarkTexts } from '../src/widgets/texts';
 import type { Scenario } from '../tools/campaign_site';
-import { expect, labels, screenshot, scriptAfter, test, untilLive } from './fixtures';
+import {
+  expect,
+  frameKept,
+  labels,
+  markFrame,
+  screenshot,
+  scriptAfter,
+  test,
+  untilLive,
+} from './fixtures';
 
 /** Holds the app's script back until the returned function lets it through, `lateMs` at the least. */
 async function holdScript(page: Page, lateMs = 0): Promise<() => void> {
@@ -28,28 +37,6 @@ async function reads(page: Page) {
       ),
     ),
   };
-}
-
-// After the head has drawn: every element of the page, and a count of the nodes taken away since.
-function markElements() {
-  const root = document.getElementById('root')!;
-  const state = { seen: Array.from(root.querySelectorAll('*')), removed: 0 };
-  new MutationObserver((records) => {
-    for (const record of records) state.removed += record.removedNodes.length;
-  }).observe(root, { subtree: true, childList: true });
-  (window as unknown as { framePlim: typeof state }).framePlim = state;
-}
-
-function elementsKept(page: Page) {
-  return page.evaluate(() => {
-    const state = (window as unknown as { framePlim: { seen: Element[]; removed: number } })
-      .framePlim;
-    return {
-      gone: state.seen.filter((element) => !element.isConnected).length,
-      removed: state.removed,
-      added: document.querySelectorAll('#root *').length - state.seen.length,
-    };
-  });
 }
 
 const failure = [boardTexts.failure];
@@ -95,13 +82,13 @@ for (const [name, scenario, shown] of answers) {
     }
     const before = await reads(page);
     await screenshot(page, `early-figures-${name.replaceAll(' ', '-')}`);
-    await page.evaluate(markElements);
+    await page.evaluate(markFrame);
 
     release();
     await untilLive(page);
     await page.waitForTimeout(300);
     expect(await reads(page)).toEqual(before);
-    expect(await elementsKept(page)).toEqual({ gone: 0, removed: 0, added: 0 });
+    expect(await frameKept(page)).toMatchObject({ gone: 0, removed: 0, added: 0 });
     expect(site.requests()).toBe(1);
   });
 }

@@ -12,7 +12,8 @@
 // (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run
 // (global_setup.ts). Helpers: `screenshot` into e2e-output/screens/, `untilLive`, `scriptAfter`
 // (holds the app's script back), `expectedFigures`, `labels`, `countResponse` (the next count
-// document sent) and `expectFigures` (the board shows it).
+// document sent) and `expectFigures` (the board shows it), `markFrame` and `frameKept` (whether
+// the page's elements stayed the ones it had).
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -178,6 +179,49 @@ export async function scriptAfter(page: Page, ready: () => Promise<unknown>): Pr
   await page.route(appScript, async (route) => {
     await ready();
     await route.continue();
+  });
+}
+
+declare global {
+  interface Window {
+    /** What `markFrame` recorded. */
+    plimFrame?: { elements: Element[]; removed: number };
+  }
+}
+
+/**
+ * Page function, run as a page opens or once it is drawn: records the elements of #root as the
+ * parser made them (once it has, if it still parses), and counts the nodes taken out of #root
+ * from then on.
+ */
+export function markFrame(): void {
+  const mark = () => {
+    const root = document.getElementById('root')!;
+    const frame = { elements: Array.from(root.querySelectorAll('*')), removed: 0 };
+    new MutationObserver((records) => {
+      for (const record of records) frame.removed += record.removedNodes.length;
+    }).observe(root, { subtree: true, childList: true });
+    window.plimFrame = frame;
+  };
+  if (document.readyState !== 'loading') return mark();
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive') mark();
+  });
+}
+
+/**
+ * Of the elements `markFrame` recorded: how many there were, how many have left the page, how
+ * many nodes were taken out since, and how many elements #root holds beyond them.
+ */
+export function frameKept(page: Page) {
+  return page.evaluate(() => {
+    const elements = window.plimFrame?.elements ?? [];
+    return {
+      elements: elements.length,
+      gone: elements.filter((element) => !element.isConnected).length,
+      removed: window.plimFrame?.removed,
+      added: document.querySelectorAll('#root *').length - elements.length,
+    };
   });
 }
 
