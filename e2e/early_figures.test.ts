@@ -1,6 +1,8 @@
 // The page draws the count's answer from its own early request while the app's script is held
 // back, and the script then takes the page over as it is: the same texts and spoken words, the same
 // elements, one request, no page error.
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { Page } from '@playwright/test';
 
 import { pullListId } from '../src/platform/views/pull_listeners';
@@ -17,12 +19,11 @@ import {
   untilLive,
 } from './fixtures';
 
-/** Holds the app's script back until the returned function lets it through, `lateMs` at the least. */
-async function holdScript(page: Page, lateMs = 0): Promise<() => void> {
+/** Holds the app's script back until the returned function lets it through. */
+async function holdScript(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const late = new Promise((resolve) => setTimeout(resolve, lateMs));
-  await scriptAfter(page, () => Promise.all([released, late]));
+  await scriptAfter(page, () => released);
   return release;
 }
 
@@ -99,8 +100,7 @@ test('a count that arrived stays on screen when the script comes after the time 
   appUrl,
 }) => {
   site.setScenario({ kind: 'body', body: '{"givers": 1523, "total_usd": 1523}' });
-  const release = await holdScript(page, 13_000);
-  release();
+  await scriptAfter(page, () => sleep(13_000));
   await page.goto(appUrl, { waitUntil: 'commit' });
   await expect(page.getByText('1,523', { exact: true })).toBeVisible();
   const before = await reads(page);
@@ -148,7 +148,7 @@ test.describe('with the failure look and the script not come', () => {
     const x = list.x + list.width / 2;
     await page.mouse.move(x, list.y + 40);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 40 + step * 20);
+    await page.mouse.move(x, list.y + 240, { steps: 10 });
     await page.mouse.up();
     await expect.poll(() => site.requests()).toBe(3);
   });
