@@ -32,9 +32,8 @@ test('says nothing at start or when a pull begins, then the outcome of each pull
   page,
   site,
   appUrl,
-  problems,
+  answer,
 }) => {
-  problems.allowStatus(site.countUrl, 503);
   const first = page.waitForResponse((response) => response.url() === site.countUrl);
   await page.goto(appUrl);
   await first;
@@ -48,7 +47,7 @@ test('says nothing at start or when a pull begins, then the outcome of each pull
   );
 
   // A pull that fails: nothing while it runs, the failure text once it ends.
-  site.setScenario({ kind: 'hold', status: 503 });
+  answer({ kind: 'hold', status: 503 });
   await drag(page, 180, 150, 450);
   await site.waitForHeld(1);
   expect(await settledRegionTexts(page)).toEqual(['']);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { boardTexts } from '../src/widgets/texts';
-import type { CampaignSite } from '../tools/campaign_site';
-import { expect, expectedFigures, labels, screenshot, test } from './fixtures';
+import { countResponse, expect, expectFigures, labels, screenshot, test } from './fixtures';
 import { drag, Finger, listScrollTop } from './touch';
 
 // Large enough that the share shows real digits rather than its smallest form.
@@ -10,24 +9,6 @@ test.use({ siteOptions: { givers: 12_345_000 } });
 
 const dashes = (page: Page) => page.getByText(boardTexts.loading, { exact: true });
 const failure = (page: Page) => page.getByText(boardTexts.failure, { exact: true });
-
-type CountDocument = { givers: number; total_usd: number };
-
-/** Waits until the board shows the figures of `document`, and no dash. */
-async function expectFigures(page: Page, document: CountDocument): Promise<void> {
-  for (const figure of expectedFigures(document)) {
-    await expect(page.getByText(figure, { exact: true })).toBeVisible();
-  }
-  await expect(dashes(page)).toHaveCount(0);
-}
-
-/** The document of the next count response, as the site sent it. */
-async function countResponse(page: Page, site: CampaignSite): Promise<CountDocument> {
-  await page.waitForResponse((response) => response.url() === site.countUrl);
-  const document = site.lastDocument();
-  if (document === null) throw new Error('The site sent no count document.');
-  return document;
-}
 
 test.describe('the count board in the browser', () => {
   test('shows three dashes while the count is held, then the figures once it is released', async ({

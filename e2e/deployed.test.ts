@@ -7,11 +7,10 @@ import path from 'node:path';
 
 import type { Response } from '@playwright/test';
 
-import { boardTexts } from '../src/widgets/texts';
 import { checkHost } from '../tools/host_check';
 import { cachedForGood, hashedPrefix, revalidated } from '../tools/static_server';
 import { serveDeployed } from '../tools/stage';
-import { expect, expectedFigures, test } from './fixtures';
+import { countResponse, expect, expectFigures, test } from './fixtures';
 
 test.use({ siteOptions: { givers: 12_345_000 } });
 
@@ -24,15 +23,9 @@ test('exported for its site and sent as Brotli, the page shows the count', async
   try {
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
-    const counted = page.waitForResponse((response) => response.url() === site.countUrl);
+    const counted = countResponse(page, site);
     await page.goto(host.url);
-    await counted;
-    const document = site.lastDocument();
-    if (document === null) throw new Error('The site sent no count document.');
-    for (const figure of expectedFigures(document)) {
-      await expect(page.getByText(figure, { exact: true })).toBeVisible();
-    }
-    await expect(page.getByText(boardTexts.loading, { exact: true })).toHaveCount(0);
+    await expectFigures(page, await counted);
 
     const fromHost = responses.filter((response) => response.url().startsWith(host.url));
     const html = fromHost.find((response) => new URL(response.url()).pathname === '/');

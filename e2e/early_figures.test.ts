@@ -1,19 +1,29 @@
 // The page draws the count's answer from its own early request while the app's script is held
 // back, and the script then takes the page over as it is: the same texts and spoken words, the same
 // elements, one request, no page error.
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { Page } from '@playwright/test';
 
 import { pullListId } from '../src/platform/views/pull_listeners';
 import { boardTexts, wordmarkTexts } from '../src/widgets/texts';
 import type { Scenario } from '../tools/campaign_site';
-import { expect, labels, screenshot, scriptAfter, test, untilLive } from './fixtures';
+import {
+  expect,
+  frameKept,
+  labels,
+  markFrame,
+  screenshot,
+  scriptAfter,
+  test,
+  untilLive,
+} from './fixtures';
 
-/** Holds the app's script back until the returned function lets it through, `lateMs` at the least. */
-async function holdScript(page: Page, lateMs = 0): Promise<() => void> {
+/** Holds the app's script back until the returned function lets it through. */
+async function holdScript(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const late = new Promise((resolve) => setTimeout(resolve, lateMs));
-  await scriptAfter(page, () => Promise.all([released, late]));
+  await scriptAfter(page, () => released);
   return release;
 }
 
@@ -28,28 +38,6 @@ async function reads(page: Page) {
       ),
     ),
   };
-}
-
-// After the head has drawn: every element of the page, and a count of the nodes taken away since.
-function markElements() {
-  const root = document.getElementById('root')!;
-  const state = { seen: Array.from(root.querySelectorAll('*')), removed: 0 };
-  new MutationObserver((records) => {
-    for (const record of records) state.removed += record.removedNodes.length;
-  }).observe(root, { subtree: true, childList: true });
-  (window as unknown as { framePlim: typeof state }).framePlim = state;
-}
-
-function elementsKept(page: Page) {
-  return page.evaluate(() => {
-    const state = (window as unknown as { framePlim: { seen: Element[]; removed: number } })
-      .framePlim;
-    return {
-      gone: state.seen.filter((element) => !element.isConnected).length,
-      removed: state.removed,
-      added: document.querySelectorAll('#root *').length - state.seen.length,
-    };
-  });
 }
 
 const failure = [boardTexts.failure];
@@ -95,13 +83,13 @@ for (const [name, scenario, shown] of answers) {
     }
     const before = await reads(page);
     await screenshot(page, `early-figures-${name.replaceAll(' ', '-')}`);
-    await page.evaluate(markElements);
+    await page.evaluate(markFrame);
 
     release();
     await untilLive(page);
     await page.waitForTimeout(300);
     expect(await reads(page)).toEqual(before);
-    expect(await elementsKept(page)).toEqual({ gone: 0, removed: 0, added: 0 });
+    expect(await frameKept(page)).toMatchObject({ gone: 0, removed: 0, added: 0 });
     expect(site.requests()).toBe(1);
   });
 }
@@ -112,8 +100,7 @@ test('a count that arrived stays on screen when the script comes after the time 
   appUrl,
 }) => {
   site.setScenario({ kind: 'body', body: '{"givers": 1523, "total_usd": 1523}' });
-  const release = await holdScript(page, 13_000);
-  release();
+  await scriptAfter(page, () => sleep(13_000));
   await page.goto(appUrl, { waitUntil: 'commit' });
   await expect(page.getByText('1,523', { exact: true })).toBeVisible();
   const before = await reads(page);
@@ -161,7 +148,7 @@ test.describe('with the failure look and the script not come', () => {
     const x = list.x + list.width / 2;
     await page.mouse.move(x, list.y + 40);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 40 + step * 20);
+    await page.mouse.move(x, list.y + 240, { steps: 10 });
     await page.mouse.up();
     await expect.poll(() => site.requests()).toBe(3);
   });

@@ -11,7 +11,9 @@ import {
 import {
   expect,
   expectedFigures,
+  frameKept,
   labels,
+  markFrame,
   PageProblems,
   screenshot,
   test,
@@ -70,8 +72,7 @@ function loadedFaces(page: Page) {
 }
 
 // Page script: at the first frame that shows the page (its body parsed, the frame no longer held
-// back for its faces), whether the three faces it draws had loaded; and the frame's elements as
-// the parser made them, before any script of the app's has run, with a count of any taken away.
+// back for its faces), whether the three faces it draws had loaded.
 const firstShown = `
   const shownMark = () => requestAnimationFrame(() => {
     const held = document.documentElement.classList.contains('faces-pending');
@@ -79,36 +80,12 @@ const firstShown = `
     window.facesAtFirstShow = ['400', '700', '800'].every((w) => document.fonts.check(w + ' 16px Inter'));
   });
   shownMark();
-  window.frameRemoved = 0;
-  document.addEventListener('readystatechange', () => {
-    if (document.readyState !== 'interactive') return;
-    const root = document.getElementById('root');
-    window.frameElements = Array.from(root.querySelectorAll('*'));
-    new MutationObserver((records) => {
-      for (const record of records) window.frameRemoved += record.removedNodes.length;
-    }).observe(root, { subtree: true, childList: true });
-  });
 `;
 
 declare global {
   interface Window {
     facesAtFirstShow?: boolean;
-    frameElements?: Element[];
-    frameRemoved?: number;
   }
-}
-
-/**
- * The frame's elements as the parser made them, how many of them have left the page, how many
- * nodes were taken out, and how many elements the page holds now.
- */
-function frameKept(page: Page) {
-  return page.evaluate(() => ({
-    elements: window.frameElements?.length ?? 0,
-    gone: (window.frameElements ?? []).filter((element) => !element.isConnected).length,
-    removed: window.frameRemoved,
-    now: document.querySelectorAll('#root *').length,
-  }));
 }
 
 /** The sum of the layout shifts the page has recorded since it started. */
@@ -167,6 +144,8 @@ test.describe("the first frame in the page's HTML", () => {
       const live = await browser.newContext({ viewport });
       try {
         await live.addInitScript({ content: firstShown });
+        // The frame's elements as the parser made them, before any script of the app's has run.
+        await live.addInitScript(markFrame);
         const page = await live.newPage();
         // A hydration that fails is reported as an error, and React then renders it all anew.
         const problems = new PageProblems(page);
@@ -179,7 +158,7 @@ test.describe("the first frame in the page's HTML", () => {
         // The same elements: none replaced, none taken away, none added.
         const kept = await frameKept(page);
         expect(kept.elements, 'the frame was not seen').toBeGreaterThan(0);
-        expect(kept).toEqual({ elements: kept.elements, gone: 0, removed: 0, now: kept.elements });
+        expect(kept).toEqual({ elements: kept.elements, gone: 0, removed: 0, added: 0 });
         await screenshot(page, `first-frame-hydrated-${width}`);
 
         // The count's figures come into the frame's own cells.

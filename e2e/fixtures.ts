@@ -8,10 +8,12 @@
 // the phone the config emulates. Whatever console error or uncaught error the page reports fails
 // the test at its end, unless the test allowed it with `problems.allow(rule)`, or
 // `problems.allowStatus(url, status)` for the browser's own line for a status a test chose;
-// `answer(scenario)` sets the site's answer and allows that line for a status answer
-// (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run (global_setup.ts). Helpers: `screenshot`
-// into e2e-output/screens/, `untilLive`, `scriptAfter` (holds the app's script back),
-// `expectedFigures`, `labels`.
+// `answer(scenario)` sets the site's answer and allows that line for a status of 400 or more
+// (`new PageProblems(page)` watches a page a test opens itself). The export is built once per run
+// (global_setup.ts). Helpers: `screenshot` into e2e-output/screens/, `untilLive`, `scriptAfter`
+// (holds the app's script back), `expectedFigures`, `labels`, `countResponse` (the next count
+// document sent) and `expectFigures` (the board shows it), `markFrame` and `frameKept` (whether
+// the page's elements stayed the ones it had).
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -64,6 +66,13 @@ export class PageProblems {
   }
 }
 
+/** The answer's status if the browser logs it as a failed load; below 400 it logs nothing. */
+function failedStatus(scenario: Scenario): number | undefined {
+  return 'status' in scenario && scenario.status !== undefined && scenario.status >= 400
+    ? scenario.status
+    : undefined;
+}
+
 /** The browser's own log line for a response whose status a test chose (not the page's). */
 function isStatusLog(problem: PageProblem, url: string, status: number): boolean {
   return (
@@ -81,7 +90,7 @@ interface Fixtures {
   siteUrl: string;
   appUrl: string;
   problems: PageProblems;
-  /** Sets how the site answers, and lets through the browser's own line for a status answer. */
+  /** Sets how the site answers, and lets through the browser's own line for a failing status. */
   answer: (scenario: Scenario) => void;
 }
 
@@ -117,10 +126,30 @@ export const test = base.extend<Fixtures, { webDir: string }>({
   problems: async ({ page }, use) => use(watches.get(page)!),
   answer: async ({ site, problems }, use) =>
     use((scenario) => {
-      if (scenario.kind === 'status') problems.allowStatus(site.countUrl, scenario.status);
+      const status = failedStatus(scenario);
+      if (status !== undefined) problems.allowStatus(site.countUrl, status);
       site.setScenario(scenario);
     }),
 });
+
+/** A count document, as the site records the one it sent last. */
+export type CountDocument = { givers: number; total_usd: number };
+
+/** The document of the next count response, as the site sent it. */
+export async function countResponse(page: Page, site: CampaignSite): Promise<CountDocument> {
+  await page.waitForResponse((response) => response.url() === site.countUrl);
+  const document = site.lastDocument();
+  if (document === null) throw new Error('The site sent no count document.');
+  return document;
+}
+
+/** Waits until the board shows the figures of `document`, and no dash. */
+export async function expectFigures(page: Page, document: CountDocument): Promise<void> {
+  for (const figure of expectedFigures(document)) {
+    await expect(page.getByText(figure, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText(boardTexts.loading, { exact: true })).toHaveCount(0);
+}
 
 /** The texts of the board's three figures in order, upper-cased as the board draws them. */
 export const labels = [boardTexts.givers, boardTexts.raised, boardTexts.share].map((label) =>
@@ -128,7 +157,7 @@ export const labels = [boardTexts.givers, boardTexts.raised, boardTexts.share].m
 );
 
 /** The figures the board should show for a count document, worked out independently. */
-export function expectedFigures(document: { givers: number; total_usd: number }): string[] {
+export function expectedFigures(document: CountDocument): string[] {
   const grouped = (value: number) => value.toLocaleString('en-US', { useGrouping: true });
   const share = ((document.total_usd / Number(fortuneUsd)) * 100).toFixed(6);
   return [grouped(document.givers), `$${grouped(document.total_usd)}`, `${share}%`];
@@ -150,6 +179,49 @@ export async function scriptAfter(page: Page, ready: () => Promise<unknown>): Pr
   await page.route(appScript, async (route) => {
     await ready();
     await route.continue();
+  });
+}
+
+declare global {
+  interface Window {
+    /** What `markFrame` recorded. */
+    plimFrame?: { elements: Element[]; removed: number };
+  }
+}
+
+/**
+ * Page function, run as a page opens or once it is drawn: records the elements of #root as the
+ * parser made them (once it has, if it still parses), and counts the nodes taken out of #root
+ * from then on.
+ */
+export function markFrame(): void {
+  const mark = () => {
+    const root = document.getElementById('root')!;
+    const frame = { elements: Array.from(root.querySelectorAll('*')), removed: 0 };
+    new MutationObserver((records) => {
+      for (const record of records) frame.removed += record.removedNodes.length;
+    }).observe(root, { subtree: true, childList: true });
+    window.plimFrame = frame;
+  };
+  if (document.readyState !== 'loading') return mark();
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive') mark();
+  });
+}
+
+/**
+ * Of the elements `markFrame` recorded: how many there were, how many have left the page, how
+ * many nodes were taken out since, and how many elements #root holds beyond them.
+ */
+export function frameKept(page: Page) {
+  return page.evaluate(() => {
+    const elements = window.plimFrame?.elements ?? [];
+    return {
+      elements: elements.length,
+      gone: elements.filter((element) => !element.isConnected).length,
+      removed: window.plimFrame?.removed,
+      added: document.querySelectorAll('#root *').length - elements.length,
+    };
   });
 }
 
