@@ -3,7 +3,7 @@
 // and the icon's types, revalidated, and the count readable from the page's origin, never cached,
 // as JSON in UTF-8, on every redirect to it. Asked as a browser asks, from this machine.
 import { readMediaType } from '../src/decoding/media_type';
-import { maxRedirects } from '../src/http/exchange';
+import { maxRedirects, redirectLocation } from '../src/http/exchange';
 import { checkSiteUrl } from '../src/settings';
 
 /** A rule and what is wrong with it: null where it holds. */
@@ -67,9 +67,7 @@ async function ask(url: string | URL, init: RequestInit = {}): Promise<Response>
   }
 }
 
-const isRedirect = (response: Response) => response.status >= 300 && response.status < 400;
-
-/** The count's answers for `pageOrigin`, following redirects as the app does. */
+/** The count's answers for `pageOrigin`, following the redirects the app follows. */
 async function countFindings(siteUrl: string, pageOrigin: string): Promise<HostFinding[]> {
   const allows = (response: Response) =>
     ['*', pageOrigin].includes(response.headers.get('access-control-allow-origin') ?? '');
@@ -79,14 +77,16 @@ async function countFindings(siteUrl: string, pageOrigin: string): Promise<HostF
   const redirects: string[] = [];
   let url = `${siteUrl}/count.json`;
   let response = await askCount(url);
-  for (let hops = 1; isRedirect(response); hops++) {
+  let location = redirectLocation(response);
+  for (let hops = 1; location !== null; hops++) {
     if (hops > maxRedirects) {
       tooMany.push(`more than ${maxRedirects} redirects`);
       break;
     }
     if (!allows(response)) redirects.push(`the ${response.status} at ${url} allows no such origin`);
-    url = new URL(response.headers.get('location') ?? '', url).href;
+    url = new URL(location, url).href;
     response = await askCount(url);
+    location = redirectLocation(response);
   }
   const origin = response.headers.get('access-control-allow-origin');
   const contentType = response.headers.get('content-type') ?? '';

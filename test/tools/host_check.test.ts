@@ -207,12 +207,36 @@ describe('the host check', () => {
       ],
       'the 302 at',
     ],
+    [
+      'a count whose answer is a 300, which the app does not follow',
+      [
+        {
+          path: '/moved.json',
+          headers: goodRoutes()['/count.json']!.headers as Record<string, string>,
+          body: figures,
+        },
+        { path: '/count.json', status: 300, headers: { Location: '/moved.json' } },
+      ],
+      'status 300',
+    ],
   ])('fails %s', async (_name, changes, problem) => {
     const server = await hostWith(changes);
     try {
       const found = failing(await checkHost(`${urlOf(server)}/`, urlOf(server)));
       expect(found).toHaveLength(1);
       expect(found[0]).toContain(problem);
+    } finally {
+      stop(server);
+    }
+  });
+
+  it('takes a 301 without a Location for the answer, as the app does', async () => {
+    const server = await hostWith([{ path: '/count.json', status: 301 }]);
+    try {
+      const found = failing(await checkHost(`${urlOf(server)}/`, urlOf(server)));
+      expect(found).toHaveLength(1);
+      expect(found[0]).toContain('status 301');
+      expect(found[0]).not.toContain('redirects');
     } finally {
       stop(server);
     }
