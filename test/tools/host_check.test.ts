@@ -132,6 +132,24 @@ describe('the host check', () => {
       'charset=iso-8859-1',
     ],
     ['a failing count', { kind: 'status', status: 503 }, 'status 503'],
+    [
+      'a count that is not well-formed UTF-8, which the app refuses',
+      {
+        kind: 'body',
+        bodyBase64: Buffer.concat([
+          Buffer.from('{"givers":3,"total_usd":3,"note":"'),
+          Buffer.from([0xff]),
+          Buffer.from('"}'),
+        ]).toString('base64'),
+      },
+      'not well-formed UTF-8',
+    ],
+    ['a count that is a JSON array', { kind: 'body', body: `[${figures}]` }, 'holds no object'],
+    [
+      'a count without total_usd',
+      { kind: 'body', body: '{"givers":3}' },
+      'no JSON object with givers and total_usd',
+    ],
   ])('fails %s', async (_name, scenario, problem) => {
     site.setScenario(scenario);
     const found = failing(await checkHost(host.url, site.url));
