@@ -1,4 +1,5 @@
 // What our commands say when a server of theirs cannot listen, in one wording for all of them.
+import { urlHostOf } from '../src/http/loopback';
 
 /** The port to suggest after `port`. */
 export const nextPort = (port: number) => (port < 65535 ? port + 1 : 1024);
@@ -19,7 +20,6 @@ export function cannotListen(
   retry: (next: number) => string,
 ): string {
   const { host, port } = address;
-  const where =
-    host === undefined ? `port ${port}` : `${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const where = host === undefined ? `port ${port}` : `${urlHostOf(host)}:${port}`;
   return `${what} could not listen on ${where} (${problem}); choose another port with: ${retry(nextPort(port))}`;
 }
