@@ -7,6 +7,7 @@ import { readObjectMembers } from '../src/decoding/json';
 import { readMediaType } from '../src/decoding/media_type';
 import { maxRedirects, redirectLocation, type HttpResponse } from '../src/http/exchange';
 import { checkSiteUrl } from '../src/settings';
+import { pageScript } from './expo/export_app';
 
 /** A rule and what is wrong with it: null where it holds. */
 export interface HostFinding {
@@ -147,7 +148,7 @@ export async function checkHost(pageUrl: string, siteUrl: string): Promise<HostF
       assetProblems(page, ['text/html'], 'revalidated'),
     ),
   ];
-  const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  const script = pageScript(html);
   if (script === undefined) {
     findings.push(finding('the page names its script', ['no <script src="….js"> in the page']));
   } else {
