@@ -1,4 +1,6 @@
 // What our commands say when a server of theirs cannot listen, in one wording for all of them.
+import { createServer } from 'node:net';
+
 import { urlHostOf } from '../src/http/loopback';
 
 /** The port to suggest after `port`. */
@@ -22,4 +24,16 @@ export function cannotListen(
   const { host, port } = address;
   const where = host === undefined ? `port ${port}` : `${urlHostOf(host)}:${port}`;
   return `${what} could not listen on ${where} (${problem}); choose another port with: ${retry(nextPort(port))}`;
+}
+
+/** A port nothing listens on at the moment, on 127.0.0.1, as the system hands one out. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }
