@@ -30,6 +30,7 @@ import {
   children,
   eachElement,
   elementsAt,
+  gradleProperties,
   gradleProperty,
   resourceItems,
   styleItems,
@@ -252,9 +253,9 @@ async function noCleartext({ application, res }: NativeProject): Promise<Problem
 
 function arm64Only({ properties }: NativeProject): Problem {
   const key = 'reactNativeArchitectures';
-  const entries = properties.filter((item) => item.type === 'property' && item.key.trim() === key);
+  const entries = gradleProperties(properties, key);
   if (entries.length !== 1) return `gradle.properties has ${entries.length} ${key} entries`;
-  const architecture = gradleProperty(properties, key);
+  const [architecture] = entries;
   return architecture === 'arm64-v8a' ? null : `${key} is ${architecture}`;
 }
 
@@ -436,14 +437,13 @@ async function textByAdvances({ res }: NativeProject): Promise<Problem> {
   const theme = xml.resources.style?.find((group) => group.$.name === appTheme);
   const named = theme?.item?.find((item) => item.$.name === 'android:textViewStyle')?._;
   if (named !== `@style/${textViewStyle}`) return `${appTheme}'s android:textViewStyle is ${named}`;
-  const style = String(named).replace('@style/', '');
   // Without the platform's TextView style as its parent, every text loses its defaults.
-  const parent = xml.resources.style?.find((group) => group.$.name === style)?.$.parent;
-  const problems = await themeProblems(res, style, {
+  const parent = xml.resources.style?.find((group) => group.$.name === textViewStyle)?.$.parent;
+  const problems = await themeProblems(res, textViewStyle, {
     'android:useBoundsForWidth': { value: 'false', targetApi: '35' },
   });
   if (parent !== '@android:style/Widget.Material.TextView')
-    problems.push(`${style}'s parent is ${parent}`);
+    problems.push(`${textViewStyle}'s parent is ${parent}`);
   return joined(problems);
 }
 
@@ -751,7 +751,7 @@ async function nothingLeftOutIsCalled(bundle: string): Promise<Problem> {
 }
 
 /** The API level the release targets, which the Play Console holds to its yearly minimum. */
-const targetApi = 36;
+const targetSdk = 36;
 
 // The template's app/build.gradle takes the root project's targetSdkVersion, which Expo's Gradle
 // plugin sets from gradle.properties' android.targetSdkVersion, else React Native's catalog.
@@ -768,7 +768,7 @@ async function targetsApi({ appGradle, properties }: NativeProject): Promise<Pro
     'utf8',
   );
   const target = /^targetSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1];
-  if (target !== String(targetApi))
+  if (target !== String(targetSdk))
     problems.push(`React Native's catalog names targetSdk ${target}`);
   return problems;
 }
@@ -827,7 +827,7 @@ const nativeChecks: readonly Check<NativeProject>[] = [
     name: `version: the name from the config, the code from ${buildNumberSetting} when Gradle runs`,
     run: versionFromOnePlace,
   },
-  { name: `target API ${targetApi}, from React Native's version catalog`, run: targetsApi },
+  { name: `target API ${targetSdk}, from React Native's version catalog`, run: targetsApi },
 ];
 
 async function main(): Promise<void> {

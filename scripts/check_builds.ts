@@ -67,10 +67,15 @@ async function precompressionProblems(dir: string, bundle: string): Promise<stri
   return problems;
 }
 
-const precompressed: string[] = [];
+/** What is wrong with a platform's builds: their addresses, and the web exports' compressed files. */
+interface PlatformProblems {
+  addresses: string[];
+  precompressed: string[];
+}
 
-async function checkPlatform(platform: ExportPlatform): Promise<string[]> {
-  const problems: string[] = [];
+async function checkPlatform(platform: ExportPlatform): Promise<PlatformProblems> {
+  const addresses: string[] = [];
+  const precompressed: string[] = [];
   for (const [index, address] of builds.entries()) {
     const env = expoEnv();
     delete env.EXPO_PUBLIC_SITE_URL;
@@ -88,16 +93,16 @@ async function checkPlatform(platform: ExportPlatform): Promise<string[]> {
       }
       const text = await exportedText(dir, bundle, platform);
       if (!text.includes(expected)) {
-        problems.push(`${label} does not hold ${expected}`);
+        addresses.push(`${label} does not hold ${expected}`);
       }
       for (const other of builds.map((item) => item ?? readDefaultSiteUrl())) {
         if (other !== expected && text.includes(other)) {
-          problems.push(`${label} holds ${other}`);
+          addresses.push(`${label} holds ${other}`);
         }
       }
     });
   }
-  return problems;
+  return { addresses, precompressed };
 }
 
 async function main(): Promise<void> {
@@ -106,12 +111,15 @@ async function main(): Promise<void> {
   const report = new Report('builds');
   for (const [index, result] of results.entries()) {
     const name = `${platforms[index]}: three builds in a row each hold their own address`;
-    report.check(name, result.status === 'fulfilled' ? result.value : [messageOf(result.reason)]);
+    report.check(
+      name,
+      result.status === 'fulfilled' ? result.value.addresses : [messageOf(result.reason)],
+    );
   }
   const web = results[platforms.indexOf('web')]!;
   report.check(
     "web: each export's Brotli and gzip files are those of its page and script as last written",
-    web.status === 'fulfilled' ? precompressed : ['the web builds did not end'],
+    web.status === 'fulfilled' ? web.value.precompressed : ['the web builds did not end'],
   );
   report.close();
 }

@@ -2,9 +2,12 @@
 // the page revalidated, the hashed script kept for good, both compressed with Vary, the faces'
 // and the icon's types, revalidated, and the count readable from the page's origin, never cached,
 // as JSON in UTF-8, on every redirect to it. Asked as a browser asks, from this machine.
+import { CountRepository, countMembers, decodeBody } from '../src/count_repository/repository';
+import { readObjectMembers } from '../src/decoding/json';
 import { readMediaType } from '../src/decoding/media_type';
-import { maxRedirects } from '../src/http/exchange';
+import { maxRedirects, redirectLocation, type HttpResponse } from '../src/http/exchange';
 import { checkSiteUrl } from '../src/settings';
+import { pageScript } from './expo/export_app';
 
 /** A rule and what is wrong with it: null where it holds. */
 export interface HostFinding {
@@ -67,9 +70,21 @@ async function ask(url: string | URL, init: RequestInit = {}): Promise<Response>
   }
 }
 
-const isRedirect = (response: Response) => response.status >= 300 && response.status < 400;
+/** What is wrong with the count's body as the app reads it: unreadable, or without a figure. */
+function countProblems(response: HttpResponse): string[] {
+  const wanted = 'no JSON object with givers and total_usd';
+  try {
+    const text = decodeBody(response);
+    CountRepository.parse(text);
+    // The app reads a missing figure as 0; the site must still send both.
+    const members = readObjectMembers(text, countMembers);
+    return countMembers.every((name) => members.has(name)) ? [] : [wanted];
+  } catch (error) {
+    return [`${wanted}: ${error instanceof Error ? error.message : String(error)}`];
+  }
+}
 
-/** The count's answers for `pageOrigin`, following redirects as the app does. */
+/** The count's answers for `pageOrigin`, following the redirects the app follows. */
 async function countFindings(siteUrl: string, pageOrigin: string): Promise<HostFinding[]> {
   const allows = (response: Response) =>
     ['*', pageOrigin].includes(response.headers.get('access-control-allow-origin') ?? '');
@@ -79,27 +94,31 @@ async function countFindings(siteUrl: string, pageOrigin: string): Promise<HostF
   const redirects: string[] = [];
   let url = `${siteUrl}/count.json`;
   let response = await askCount(url);
-  for (let hops = 1; isRedirect(response); hops++) {
+  let location = redirectLocation(response);
+  for (let hops = 1; location !== null; hops++) {
     if (hops > maxRedirects) {
       tooMany.push(`more than ${maxRedirects} redirects`);
       break;
     }
     if (!allows(response)) redirects.push(`the ${response.status} at ${url} allows no such origin`);
-    url = new URL(response.headers.get('location') ?? '', url).href;
+    url = new URL(location, url).href;
     response = await askCount(url);
+    location = redirectLocation(response);
   }
   const origin = response.headers.get('access-control-allow-origin');
   const contentType = response.headers.get('content-type') ?? '';
   const read = readMediaType(contentType);
   const control = response.headers.get('cache-control') ?? '';
-  const body: unknown = await response.json().catch(() => null);
-  const figures =
-    typeof body === 'object' && body !== null && 'givers' in body && 'total_usd' in body;
+  const figures = countProblems({
+    status: response.status,
+    header: (name) => response.headers.get(name),
+    body: new Uint8Array(await response.arrayBuffer()),
+  });
   return [
     finding(`the count (${url}): status 200, a JSON object with givers and total_usd`, [
       ...tooMany,
       ...(response.status === 200 ? [] : [`status ${response.status}`]),
-      ...(figures ? [] : ['no JSON object with givers and total_usd']),
+      ...figures,
     ]),
     finding(`the count: Access-Control-Allow-Origin "*" or ${pageOrigin}, also on each redirect`, [
       ...(allows(response) ? [] : [`"${origin}"`]),
@@ -129,7 +148,7 @@ export async function checkHost(pageUrl: string, siteUrl: string): Promise<HostF
       assetProblems(page, ['text/html'], 'revalidated'),
     ),
   ];
-  const script = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  const script = pageScript(html);
   if (script === undefined) {
     findings.push(finding('the page names its script', ['no <script src="….js"> in the page']));
   } else {

@@ -1,4 +1,7 @@
 // What our commands say when a server of theirs cannot listen, in one wording for all of them.
+import { createServer } from 'node:net';
+
+import { urlHostOf } from '../src/http/loopback';
 
 /** The port to suggest after `port`. */
 export const nextPort = (port: number) => (port < 65535 ? port + 1 : 1024);
@@ -19,7 +22,18 @@ export function cannotListen(
   retry: (next: number) => string,
 ): string {
   const { host, port } = address;
-  const where =
-    host === undefined ? `port ${port}` : `${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const where = host === undefined ? `port ${port}` : `${urlHostOf(host)}:${port}`;
   return `${what} could not listen on ${where} (${problem}); choose another port with: ${retry(nextPort(port))}`;
+}
+
+/** A port nothing listens on at the moment, on 127.0.0.1, as the system hands one out. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -56,15 +56,22 @@ export const styleItems = (
 ): Record<string, string> =>
   Object.fromEntries((style.item ?? []).map((item) => [item.$.name, String(item._ ?? '').trim()]));
 
-/** The last value gradle.properties gives `key` (Gradle trims both around the "="). */
+/** Every value gradle.properties gives `key`, in order (Gradle trims both around the "="). */
+export function gradleProperties(
+  properties: readonly AndroidConfig.Properties.PropertiesItem[],
+  key: string,
+): string[] {
+  return properties.flatMap((item) =>
+    item.type === 'property' && item.key.trim() === key ? [item.value.trim()] : [],
+  );
+}
+
+/** The last value gradle.properties gives `key`, the one Gradle takes. */
 export function gradleProperty(
   properties: readonly AndroidConfig.Properties.PropertiesItem[],
   key: string,
 ): string | undefined {
-  return properties
-    .flatMap((item) => (item.type === 'property' && item.key.trim() === key ? [item.value] : []))
-    .at(-1)
-    ?.trim();
+  return gradleProperties(properties, key).at(-1);
 }
 
 /** Calls `visit` with the attributes of `element` and of every element inside it. */

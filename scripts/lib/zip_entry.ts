@@ -1,4 +1,5 @@
 // One file out of a zip archive (an AAR, an APK), read through the archive's central directory.
+import { buffer } from 'node:stream/consumers';
 import { promisify } from 'node:util';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 
@@ -13,11 +14,7 @@ export async function zipEntry(zip: Buffer, name: string): Promise<Buffer | null
       archive.on('entry', (entry: Entry) => {
         if (entry.fileName !== name) return archive.readEntry();
         openReadStream(entry)
-          .then(async (stream) => {
-            const chunks: Buffer[] = [];
-            for await (const chunk of stream) chunks.push(chunk as Buffer);
-            resolve(Buffer.concat(chunks));
-          })
+          .then(async (stream) => resolve(await buffer(stream)))
           .catch(reject);
       });
       archive.once('end', () => resolve(null));

@@ -14,7 +14,11 @@ class FormatError extends Error {
   override name = 'FormatError';
 }
 
-function decodeBody(response: HttpResponse): string {
+/** The members of the count document that carry its figures. */
+export const countMembers = ['givers', 'total_usd'] as const;
+
+/** The body's text, by its media type's charset; fails where the type or charset is unreadable. */
+export function decodeBody(response: HttpResponse): string {
   const mediaType = readMediaType(response.header('content-type') ?? 'application/octet-stream');
   if (mediaType === null) throw new FormatError('The Content-Type header is no media type.');
   const { charset } = mediaType;
@@ -48,7 +52,7 @@ export class CountRepository {
 
   /** Reads a count document; fails on a text that is no JSON or holds no object. */
   static parse(text: string): Count {
-    const members = readObjectMembers(text, ['givers', 'total_usd']);
+    const members = readObjectMembers(text, countMembers);
     return new Count(toCount(members.get('givers')), toCount(members.get('total_usd')));
   }
 }

@@ -72,6 +72,13 @@ export const maxBodyBytes = 32 * 1024 * 1024;
 export const maxRedirects = 5;
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
+/** Where a response sends its client on: its Location on a redirect status, else null. */
+export function redirectLocation(
+  response: Pick<FetchResponse, 'status' | 'headers'>,
+): string | null {
+  return redirectStatuses.has(response.status) ? response.headers.get('location') : null;
+}
+
 // A UTF-16 unit above U+007F, or the escape of a byte above 0x7F.
 const notAscii = /[\u0080-\uffff]|%[89a-f][0-9a-f]/gi;
 
@@ -219,8 +226,8 @@ export function createHttpClient(
         const exchange = exchangeAbort(options.signal);
         try {
           const response = await fetchFn(address.href, { ...init, signal: exchange.signal });
-          const location = response.headers.get('location');
-          if (followsHere && redirectStatuses.has(response.status) && location !== null) {
+          const location = followsHere ? redirectLocation(response) : null;
+          if (location !== null) {
             // The redirect's own body is not wanted.
             exchange.abort();
             if (redirects === maxRedirects) {

@@ -10,11 +10,12 @@ export function isLoopbackAddress(address: string): address is LoopbackAddress {
   return (loopbackAddresses as readonly string[]).includes(address);
 }
 
-// A URL writes an IPv6 address in brackets.
-const urlHosts = new Set<string>([
-  'localhost',
-  ...loopbackAddresses.map((address) => (address.includes(':') ? `[${address}]` : address)),
-]);
+/** `address` as a URL's host writes it: an IPv6 address in brackets. */
+export function urlHostOf(address: string): string {
+  return address.includes(':') ? `[${address}]` : address;
+}
+
+const urlHosts = new Set<string>(['localhost', ...loopbackAddresses.map(urlHostOf)]);
 
 /** Whether a URL's hostname names this device. */
 export function isLoopback(hostname: string): boolean {

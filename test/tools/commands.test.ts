@@ -1,12 +1,14 @@
 // The commands a newcomer runs, run as they are: through npm, in processes of their own.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { connect, createServer, type Server } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { projectRoot } from '../../project';
+import { freePort } from '../../tools/ports';
+import { signalProcess } from '../../tools/processes';
 
 // The npm that runs the tests, else the one on PATH.
 const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
@@ -107,25 +109,11 @@ async function leftAfter(pids: number[], ports: number[], ms: number) {
   }
 }
 
-async function freePort(): Promise<number> {
-  const server: Server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 afterEach(() => {
   // A failed stop must not leave its processes to the next test: those seen before the signal,
   // which a dead parent no longer leads to, and what they started since.
   for (const pid of started) {
-    for (const left of withDescendants(pid)) {
-      try {
-        process.kill(left, 'SIGKILL');
-      } catch {
-        // Gone.
-      }
-    }
+    for (const left of withDescendants(pid)) signalProcess(left, 'SIGKILL');
   }
   started.clear();
 });

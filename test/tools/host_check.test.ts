@@ -132,6 +132,24 @@ describe('the host check', () => {
       'charset=iso-8859-1',
     ],
     ['a failing count', { kind: 'status', status: 503 }, 'status 503'],
+    [
+      'a count that is not well-formed UTF-8, which the app refuses',
+      {
+        kind: 'body',
+        bodyBase64: Buffer.concat([
+          Buffer.from('{"givers":3,"total_usd":3,"note":"'),
+          Buffer.from([0xff]),
+          Buffer.from('"}'),
+        ]).toString('base64'),
+      },
+      'not well-formed UTF-8',
+    ],
+    ['a count that is a JSON array', { kind: 'body', body: `[${figures}]` }, 'holds no object'],
+    [
+      'a count without total_usd',
+      { kind: 'body', body: '{"givers":3}' },
+      'no JSON object with givers and total_usd',
+    ],
   ])('fails %s', async (_name, scenario, problem) => {
     site.setScenario(scenario);
     const found = failing(await checkHost(host.url, site.url));
@@ -207,12 +225,36 @@ describe('the host check', () => {
       ],
       'the 302 at',
     ],
+    [
+      'a count whose answer is a 300, which the app does not follow',
+      [
+        {
+          path: '/moved.json',
+          headers: goodRoutes()['/count.json']!.headers as Record<string, string>,
+          body: figures,
+        },
+        { path: '/count.json', status: 300, headers: { Location: '/moved.json' } },
+      ],
+      'status 300',
+    ],
   ])('fails %s', async (_name, changes, problem) => {
     const server = await hostWith(changes);
     try {
       const found = failing(await checkHost(`${urlOf(server)}/`, urlOf(server)));
       expect(found).toHaveLength(1);
       expect(found[0]).toContain(problem);
+    } finally {
+      stop(server);
+    }
+  });
+
+  it('takes a 301 without a Location for the answer, as the app does', async () => {
+    const server = await hostWith([{ path: '/count.json', status: 301 }]);
+    try {
+      const found = failing(await checkHost(`${urlOf(server)}/`, urlOf(server)));
+      expect(found).toHaveLength(1);
+      expect(found[0]).toContain('status 301');
+      expect(found[0]).not.toContain('redirects');
     } finally {
       stop(server);
     }

@@ -5,7 +5,12 @@ import { JSDOM } from 'jsdom';
 
 import { projectRoot } from '../../project';
 import { CountRepository } from '../../src/count_repository/repository';
-import { countedLookId, failureLookId, figureSlots } from '../../src/first_frame/frame_board';
+import {
+  boardMark,
+  countedLookId,
+  failureLookId,
+  figureSlots,
+} from '../../src/first_frame/frame_board';
 import type { TakenRequest } from '../../src/first_frame/page_request';
 import { newHttpClient } from '../../src/platform/http_client/client.web';
 import { boardFigures } from '../../src/widgets/board_figures';
@@ -21,7 +26,7 @@ const slotsLook = [0, 1, 2]
   .map(({ shown, spoken }) => `<p class="figure" aria-label="${spoken}">${shown}</p>`)
   .join('');
 const page = `<!doctype html><html><head></head><body>
-  <div id="root"><div data-frame-board=""><p>—</p></div></div>
+  <div id="root"><div ${boardMark}=""><p>—</p></div></div>
   <template id="${countedLookId}">${slotsLook}</template>
   <template id="${failureLookId}"><p class="failure"></p></template>
 </body></html>`;
@@ -44,7 +49,7 @@ async function headReads(): Promise<Read> {
   try {
     window.eval(head);
     const document = dom.window.document;
-    for (let waited = 0; document.querySelector('[data-frame-board]') !== null; waited += 5) {
+    for (let waited = 0; document.querySelector(`[${boardMark}]`) !== null; waited += 5) {
       if (waited > 5000) throw new Error('The head drew nothing within 5 s');
       await new Promise((resolve) => setTimeout(resolve, 5));
     }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { placeholderSiteUrl } from '../../tools/expo/export_app';
 import { precompress } from '../../tools/expo/precompress';
 import {
   cachedForGood,
@@ -13,8 +14,9 @@ import {
   type StaticServerOptions,
 } from '../../tools/static_server';
 
-const placeholder = 'http://127.0.0.1:65531';
-const page = `<!doctype html><title>PLIM ME</title><link href="${placeholder}">\n`.repeat(40);
+const page = `<!doctype html><title>PLIM ME</title><link href="${placeholderSiteUrl}">\n`.repeat(
+  40,
+);
 const script = 'globalThis.count = fetch("/count.json");\n'.repeat(40);
 const bundlePath = '/_expo/static/js/web/index-0123abcd.js';
 
@@ -56,7 +58,10 @@ interface Answer {
   text: string;
 }
 
-/** One request as a client sends it, over HTTP itself: fetch would decode and drop the coding. */
+/**
+ * One request as a client sends it, over HTTP itself: fetch would decode the body, and name its own
+ * Accept-Encoding where none is given.
+ */
 function get(url: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
   const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
   return new Promise((resolve, reject) => {
@@ -159,16 +164,19 @@ describe('the static server, for a build pointed at another site', () => {
     ['br', 'br'],
     ['gzip', 'gzip'],
   ])('compresses the rewritten files itself, encoding %s', async (encoding, coding) => {
-    const url = await serve({ encoding, replace: { from: placeholder, to: 'http://127.0.0.1:9' } });
+    const url = await serve({
+      encoding,
+      replace: { from: placeholderSiteUrl, to: 'http://127.0.0.1:9' },
+    });
     const answer = await get(`${url}/own.js`, 'gzip, br');
     expect(answer.headers['content-encoding']).toBe(coding);
     expect(answer.text).toBe(script);
     const html = await get(`${url}/`, 'gzip, br');
-    expect(html.text).toBe(page.replaceAll(placeholder, 'http://127.0.0.1:9'));
+    expect(html.text).toBe(page.replaceAll(placeholderSiteUrl, 'http://127.0.0.1:9'));
   });
 
   it('sends everything uncompressed without an encoding', async () => {
-    const url = await serve({ replace: { from: placeholder, to: 'http://127.0.0.1:9' } });
+    const url = await serve({ replace: { from: placeholderSiteUrl, to: 'http://127.0.0.1:9' } });
     const answer = await get(`${url}/`, 'gzip, br');
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers.vary).toBeUndefined();

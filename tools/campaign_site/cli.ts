@@ -2,21 +2,28 @@
 //
 //   npm run site [-- --port 8787] [-- --host 127.0.0.1]
 
+import {
+  isLoopbackAddress,
+  loopbackAddresses,
+  type LoopbackAddress,
+} from '../../src/http/loopback';
 import { onStop } from '../processes';
 import { cannotListen, listenProblem } from '../ports';
 import { startCampaignSite, type CampaignSiteOptions } from './server';
 
 function cliOptions(args: readonly string[]): Required<Pick<CampaignSiteOptions, 'port' | 'host'>> {
   let port = 8787;
-  let host: '127.0.0.1' | '::1' = '127.0.0.1';
+  let host: LoopbackAddress = '127.0.0.1';
   for (let i = 0; i < args.length; i += 2) {
     const [flag, value] = [args[i], args[i + 1]];
     if (flag === '--port' && value !== undefined && /^[0-9]{1,5}$/.test(value)) {
       port = Number(value);
-    } else if (flag === '--host' && (value === '127.0.0.1' || value === '::1')) {
+    } else if (flag === '--host' && value !== undefined && isLoopbackAddress(value)) {
       host = value;
     } else {
-      throw new Error('Usage: npm run site -- [--port 8787] [--host 127.0.0.1|::1]');
+      throw new Error(
+        `Usage: npm run site -- [--port 8787] [--host ${loopbackAddresses.join('|')}]`,
+      );
     }
   }
   return { port, host };

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 // The site keeps real time even in a test that fakes the global timers.
 import { clearTimeout, setTimeout } from 'node:timers';
 
-import { isLoopbackAddress, type LoopbackAddress } from '../../src/http/loopback';
+import { isLoopbackAddress, urlHostOf, type LoopbackAddress } from '../../src/http/loopback';
 import { answerControl, type ControlledSite } from './control';
 import {
   LiveCount,
@@ -280,7 +280,7 @@ class Site implements CampaignSite, CountState, ControlledSite {
       this.server.listen(port, host, () => {
         this.server.off('error', reject);
         const address = this.server.address() as AddressInfo;
-        this.root = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+        this.root = `http://${urlHostOf(host)}:${address.port}`;
         resolve();
       });
     });

@@ -13,6 +13,9 @@ import { precompress } from './precompress';
 
 export type ExportPlatform = 'android' | 'web';
 
+/** The web export's bundle as its page names it, from the root: it is listed nowhere else. */
+export const pageScript = (html: string) => /<script src="([^"]+\.js)"/.exec(html)?.[1];
+
 /**
  * Exports the app in `cwd` for one platform into `outDir`, in production, and returns the path of
  * its main JavaScript file (the Hermes bytecode bundle on Android). The app's web page carries its
@@ -40,8 +43,7 @@ export async function exportApp(
       await writeFile(page, await withFirstFrame(html, frame, head, outDir));
     }
     const html = await fillSiteOrigin(page, env);
-    // The web export lists its bundle only in the page's script tag.
-    bundle = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+    bundle = pageScript(html);
     await precompress(outDir); // the last step: it compresses the files as they are now
   } else {
     const metadata = JSON.parse(await readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
