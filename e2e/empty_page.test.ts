@@ -4,7 +4,6 @@
 // export with the frame (npm run export:web, as every other browser test serves) alongside.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -14,6 +13,7 @@ import type { Page } from '@playwright/test';
 import { projectRoot } from '../project';
 import { expo, expoEnv } from '../tools/expo/cli';
 import { placeholderSiteUrl } from '../tools/expo/export_app';
+import { freePort } from '../tools/ports';
 import { serveWebExport } from '../tools/stage';
 import { expect, labels, test } from './fixtures';
 
@@ -41,17 +41,6 @@ async function startsOnce(page: Page, pageUrl: string, site: HeldSite): Promise<
 }
 
 /** A free port on loopback, for a server that must be told its port. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 test('the export with the first frame asks once and shows the held answer', async ({
   page,
   site,
